@@ -1,0 +1,1 @@
+export { MobileAds } from './mobile-ads';

@@ -1,0 +1,2 @@
+/** The browser's native ads code: a built-in test ad network. */
+export function registerTestAdNetwork(): void {}

@@ -1,0 +1,2 @@
+export { PdfViewer, PdfViewerState } from './PdfViewer';
+export type { DocumentSource } from './PdfViewer';
