@@ -7,13 +7,16 @@ import {
   Icons,
   PageState,
   Scaffold,
+  SizedBox,
   StatefulPage,
   Text,
+  UniqueKey,
   ensureInitialized,
   runApp,
   type TextStyle,
 } from '../platform/ui';
 import { PdfViewerState } from '../platform/pdf-viewer';
+import { AdWidget } from '../platform/mobile-ads';
 import { AdmobHelper } from './fbads';
 
 /** The app's entry: binds the toolkit, starts the ads SDK and runs the app frame. */
@@ -59,6 +62,13 @@ class _HomePage extends PageState<HomePage> {
         actions={[bookButton]}
       />
     );
-    return <Scaffold appBar={appBar} />;
+    const ad = AdmobHelper.getBannerAd();
+    void ad.load();
+    const strip = (
+      <SizedBox height={45}>
+        <AdWidget key={new UniqueKey().id} ad={ad} />
+      </SizedBox>
+    );
+    return <Scaffold appBar={appBar} bottomNavigationBar={strip} />;
   }
 }
