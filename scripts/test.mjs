@@ -48,12 +48,12 @@ if (unit) {
 
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   console.log('\n== browser tests');
-  run('npx', ['playwright', 'test'], { env });
-  const browser = readJson('test-results/playwright.json');
-  if (browser) {
-    passed += browser.stats.expected + (browser.stats.flaky ?? 0);
-    failed += browser.stats.unexpected;
-  } else failed++;
+  const browserStatus = run('npx', ['playwright', 'test'], { env });
+  const stats = readJson('test-results/playwright.json')?.stats;
+  passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+  failed += stats?.unexpected ?? 0;
+  // A run that could not start, or broke outside any test, fails as a whole.
+  if (browserStatus !== 0 && !(stats?.unexpected > 0)) failed++;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
