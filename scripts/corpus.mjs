@@ -2,6 +2,7 @@
 // Opens every PDF of a folder as the guide book in headless Chromium, a fresh page each, and
 // writes a summary. Exits non-zero on a crash, a hang or an unexpected uncaught error.
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
@@ -117,6 +118,7 @@ const browser = await chromium.launch({
 const browserVersion = browser.version();
 
 const started = performance.now();
+const loadBefore = loadavg()[0];
 let results;
 try {
   results = await checkAll(browser, url, folder, files, options.jobs);
@@ -132,7 +134,8 @@ const summary = summarise(results, manifest, [
   `Chromium ${browserVersion}, headless, phone ${phoneContextOptions.viewport.width} × ` +
     `${phoneContextOptions.viewport.height} at ${phoneContextOptions.deviceScaleFactor}×, ` +
     `${options.jobs} pages in parallel, a fresh browser context per file`,
-  `the whole run took ${minutes.toFixed(1)} min`,
+  `the whole run took ${minutes.toFixed(1)} min; the machine's load average was ` +
+    `${loadBefore.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end, on ${availableParallelism()} cores`,
 ]);
 if (options.out) writeFileSync(options.out, summary);
 else console.log(summary);

@@ -13,6 +13,8 @@ export interface DocumentCheck {
   endStateMs: number | null;
   firstPageMs: number | null;
   crashed: boolean;
+  /** Why the app itself did not load (a fault of the run, not of the document), or null. */
+  appLoadError: string | null;
   uncaughtErrors: UncaughtError[];
   consoleErrors: string[];
 }

@@ -4,7 +4,10 @@
 /** The guide book's request, as the app makes it relative to its own address. */
 export const guideBookRoute = '**/assets/velmora-guide-book.pdf';
 
-/** How long the view may take to leave its loading state before the file counts as a hang. */
+/**
+ * How long the view may take, from the start of navigation, to leave its loading state before
+ * the file counts as a hang.
+ */
 export const endStateTimeoutMs = 10_000;
 
 /** How long a shown document may take, after that, to draw its first page. */
@@ -97,6 +100,7 @@ function deferred() {
  * - `endState`: 'shown' | 'failed' | 'locked', or null when the view stayed loading (a hang);
  * - `endStateMs`, `firstPageMs`: when these came, in ms since navigation start, or null;
  * - `crashed`: the page's renderer crashed;
+ * - `appLoadError`: why the app itself did not load, or null;
  * - `uncaughtErrors`: `{ message, allowed }` for every uncaught exception or rejection;
  * - `consoleErrors`: the text of every console message of the error level.
  */
@@ -108,6 +112,7 @@ export async function checkDocument(page, { url, bytes, timeouts = {} }) {
     endStateMs: null,
     firstPageMs: null,
     crashed: false,
+    appLoadError: null,
     uncaughtErrors: [],
     consoleErrors: [],
   };
@@ -135,14 +140,23 @@ export async function checkDocument(page, { url, bytes, timeouts = {} }) {
     route.fulfill({ status: 200, contentType: 'application/pdf', body: bytes }),
   );
 
-  try {
-    await page.goto(url, { timeout: endStateLimit });
-  } catch (error) {
-    if (!result.crashed) result.uncaughtErrors.push({ message: String(error), allowed: false });
+  // The deadline runs from the start of navigation, the same origin as the page's own clock.
+  const navigation = page.goto(url, { waitUntil: 'commit', timeout: endStateLimit }).then(
+    () => undefined,
+    (error) => error,
+  );
+  const appNotLoaded = navigation.then((error) =>
+    error ? { error } : new Promise(() => undefined),
+  );
+  const ended = await within(
+    Promise.race([endState.promise, crash.promise, appNotLoaded]),
+    endStateLimit,
+    null,
+  );
+  if (ended?.error) {
+    if (!result.crashed) result.appLoadError = ended.error.message ?? String(ended.error);
     return result;
   }
-
-  const ended = await within(Promise.race([endState.promise, crash.promise]), endStateLimit, null);
   if (ended === null || ended === 'crash') return result;
   result.endState = ended.state;
   result.endStateMs = ended.at;
@@ -166,6 +180,7 @@ export async function checkDocument(page, { url, bytes, timeouts = {} }) {
 export function faultsOf(result) {
   const faults = [];
   if (result.crashed) faults.push('crash');
+  else if (result.appLoadError) faults.push(`the app did not load: ${result.appLoadError}`);
   else if (result.endState === null) faults.push('hang: the view never left its loading state');
   for (const error of result.uncaughtErrors) {
     if (!error.allowed) faults.push(`uncaught: ${error.message}`);
