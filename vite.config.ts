@@ -127,6 +127,10 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
-  preview: { host: '127.0.0.1' },
+  preview: {
+    host: '127.0.0.1',
+    // A meta tag binds the document only; as a header the policy also binds pdf.js's worker.
+    headers: { 'Content-Security-Policy': contentSecurityPolicy },
+  },
   server: { host: '127.0.0.1' },
 });

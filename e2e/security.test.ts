@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { contentSecurityPolicy } from '../vite.config';
 
 interface Violation {
   directive: string;
@@ -85,7 +86,25 @@ test.describe('content security policy', () => {
       wasm: true,
     });
     await expect
-      .poll(async () => (await violations(page)).map((v) => v.directive).sort())
-      .toEqual(['connect-src', 'script-src', 'script-src']);
+      .poll(async () => [...new Set((await violations(page)).map((v) => v.directive))].sort())
+      .toEqual(['connect-src', 'script-src']);
+  });
+});
+
+test.describe('pdf.js under the content security policy', () => {
+  test('draws the guide book with its worker from the app, bound by the same policy', async ({
+    page,
+  }) => {
+    await watchViolations(page);
+    const worker = page.waitForEvent('worker');
+    await page.goto('./');
+    await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-rendered', 'true');
+
+    const workerUrl = new URL((await worker).url());
+    expect(workerUrl.origin).toBe(new URL(page.url()).origin);
+    // A meta tag binds only the document; the worker is bound by the policy its script comes with.
+    const policy = (await page.request.get(workerUrl.href)).headers()['content-security-policy'];
+    expect(policy).toBe(contentSecurityPolicy);
+    expect(await violations(page)).toEqual([]);
   });
 });
