@@ -7,9 +7,11 @@ import {
   Icons,
   PageState,
   Scaffold,
+  SizedBox,
   StatefulPage,
   Text,
   DefaultAssetBundle,
+  UniqueKey,
   ensureInitialized,
   runApp,
   type BuildContext,
@@ -17,6 +19,7 @@ import {
 } from '../platform/ui';
 import { PlatformException } from '../platform/native';
 import { PdfViewer, PdfViewerState, type DocumentSource } from '../platform/pdf-viewer';
+import { AdWidget } from '../platform/mobile-ads';
 import { AdmobHelper } from './fbads';
 
 /** The app's entry: binds the toolkit, starts the ads SDK and runs the app frame. */
@@ -92,6 +95,13 @@ class _HomePage extends PageState<HomePage> {
     const body = (
       <PdfViewer source={new GuideBookAssetSource(guideBookPath)} viewKey={this._pdfViewerKey} />
     );
-    return <Scaffold appBar={appBar} body={body} />;
+    const ad = AdmobHelper.getBannerAd();
+    void ad.load();
+    const strip = (
+      <SizedBox height={45}>
+        <AdWidget key={new UniqueKey().id} ad={ad} />
+      </SizedBox>
+    );
+    return <Scaffold appBar={appBar} body={body} bottomNavigationBar={strip} />;
   }
 }
