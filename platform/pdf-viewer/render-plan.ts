@@ -46,10 +46,17 @@ function canvasOver(rect: Rect, density: number): CanvasPlan {
   };
 }
 
-/** The density at which `width` × `height` CSS pixels fit `limit` device pixels, at most `ratio`. */
-function densityWithin(width: number, height: number, ratio: number, limit: number): number {
-  const pixels = width * height * ratio * ratio;
-  return pixels <= limit ? ratio : ratio * Math.sqrt(limit / pixels);
+/**
+ * The canvas over `rect` at `ratio` device pixels per CSS pixel, or coarser where that would
+ * take more than `limit` pixels (whole device pixels included).
+ */
+function canvasWithin(rect: Rect, ratio: number, limit: number): CanvasPlan {
+  let plan = canvasOver(rect, ratio);
+  while (plan.pixelWidth * plan.pixelHeight > limit) {
+    const shrink = Math.sqrt(limit / (plan.pixelWidth * plan.pixelHeight)) * 0.999;
+    plan = canvasOver(rect, plan.density * shrink);
+  }
+  return plan;
 }
 
 /**
@@ -62,19 +69,11 @@ export function planPage(
   visible: Rect | null,
   { devicePixelRatio, wholePageLimit }: PlanLimits,
 ): PagePlan {
-  const ratio = devicePixelRatio;
-  const baseDensity = densityWithin(
-    width,
-    height,
-    ratio,
-    Math.min(wholePageLimit, maxCanvasPixels),
-  );
-  const base = canvasOver({ left: 0, top: 0, width, height }, baseDensity);
-  const sharp = baseDensity >= ratio * 0.999;
-  const part = visible && intersect(visible, { left: 0, top: 0, width, height });
-  if (sharp || !part) return { base, detail: null };
-  const detailDensity = densityWithin(part.width, part.height, ratio, maxCanvasPixels);
-  return { base, detail: canvasOver(part, detailDensity) };
+  const page = { left: 0, top: 0, width, height };
+  const base = canvasWithin(page, devicePixelRatio, Math.min(wholePageLimit, maxCanvasPixels));
+  const part = visible && intersect(visible, page);
+  if (base.density >= devicePixelRatio || !part) return { base, detail: null };
+  return { base, detail: canvasWithin(part, devicePixelRatio, maxCanvasPixels) };
 }
 
 export function intersect(a: Rect, b: Rect): Rect | null {
