@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { BookmarkPanel } from './bookmarks/BookmarkPanel';
 import type { PageLayer } from './viewer-controller';
 
 /*
@@ -11,7 +12,7 @@ import type { PageLayer } from './viewer-controller';
  * bookmark panel, dialogs). Their layer lets touches through to the pages: a part that takes
  * touches sets `pointer-events: auto` on its own elements.
  */
-export const overlays: ComponentType[] = [];
+export const overlays: ComponentType[] = [BookmarkPanel];
 
 /** Layers over each page near the view (text, links), in this order, above the page's image. */
 export const pageLayers: PageLayer[] = [];
