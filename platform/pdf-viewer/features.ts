@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { BookmarkPanel } from './bookmarks/BookmarkPanel';
 import { ScrollHead } from './scroll-head/ScrollHead';
 import type { PageLayer } from './viewer-controller';
 
@@ -12,7 +13,7 @@ import type { PageLayer } from './viewer-controller';
  * bookmark panel, dialogs). Their layer lets touches through to the pages: a part that takes
  * touches sets `pointer-events: auto` on its own elements.
  */
-export const overlays: ComponentType[] = [ScrollHead];
+export const overlays: ComponentType[] = [ScrollHead, BookmarkPanel];
 
 /** Layers over each page near the view (text, links), in this order, above the page's image. */
 export const pageLayers: PageLayer[] = [];
