@@ -34,10 +34,17 @@ interface DocumentViewProps {
 }
 
 type Range = { first: number; last: number } | null;
+interface Ranges {
+  readonly near: Range;
+  readonly boxed: Range;
+}
 
 function sameRange(a: Range, b: Range): boolean {
   return a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
 }
+
+const within = (range: Range, index: number) =>
+  range !== null && index >= range.first && index <= range.last;
 
 function useElementSize(ref: React.RefObject<HTMLElement | null>, initial: ViewSize): ViewSize {
   const [size, setSize] = useState(initial);
@@ -68,7 +75,6 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
   const columnRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(scrollerRef, initialSize);
   const [place, setPlace] = useState<Place>(startPlace);
-  const [near, setNear] = useState<Range>(null);
 
   const column = useMemo(() => layOutColumn(opened.sizes, view.width), [opened.sizes, view]);
   const placement = useMemo(() => placeColumn(column, view, place.zoom), [column, view, place]);
@@ -78,6 +84,14 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
   );
   const geometryRef = useRef(geometry);
   const [controller] = useState(() => new DocumentController(opened, geometry));
+  const [ranges, setRanges] = useState<Ranges>(() =>
+    wantedPages(column, placement, opened.sizes, {
+      size: view,
+      left: 0,
+      top: 0,
+      devicePixelRatio: window.devicePixelRatio || 1,
+    }),
+  );
   useLayoutEffect(() => attachController(viewState, controller), [viewState, controller]);
 
   /** Brings the controller, the drawn pages and the near range up to the scroll position. */
@@ -88,19 +102,16 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
       const current = geometryRef.current;
       const { scrollLeft: left, scrollTop: top } = scroller;
       controller.update(current, left, top);
-      const { wanted, near: nearNow } = wantedPages(
-        current.column,
-        current.placement,
-        opened.sizes,
-        {
-          size: current.view,
-          left,
-          top,
-          devicePixelRatio: window.devicePixelRatio || 1,
-        },
-      );
+      const { wanted, near, boxed } = wantedPages(current.column, current.placement, opened.sizes, {
+        size: current.view,
+        left,
+        top,
+        devicePixelRatio: window.devicePixelRatio || 1,
+      });
       opened.renderer.show(wanted, refreshDetail);
-      setNear((before) => (sameRange(before, nearNow) ? before : nearNow));
+      setRanges((before) =>
+        sameRange(before.near, near) && sameRange(before.boxed, boxed) ? before : { near, boxed },
+      );
     },
     [controller, opened],
   );
@@ -186,22 +197,25 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
     };
   }, [taps]);
 
-  const boxes = opened.pages.map((page, index) => {
+  const boxes: React.ReactNode[] = [];
+  const { boxed, near } = ranges;
+  for (let index = boxed?.first ?? 0; boxed && index <= boxed.last; index++) {
+    const page = opened.pages[index];
     const size = opened.sizes[index];
-    if (!size) return null;
-    return (
+    if (!page || !size) continue;
+    boxes.push(
       <PageBox
         key={index}
         index={index}
         rect={pageRectMemo(geometry, index)}
         size={size}
         page={page}
-        near={near !== null && index >= near.first && index <= near.last}
+        near={within(near, index)}
         renderer={opened.renderer}
         controller={controller}
-      />
+      />,
     );
-  });
+  }
 
   return (
     <ViewerControllerContext.Provider value={controller}>

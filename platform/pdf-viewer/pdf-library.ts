@@ -11,14 +11,19 @@ type PdfJs = typeof import('pdfjs-dist');
 let library: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | null = null;
 
 /**
- * pdf.js and its worker, loaded once, on the first document. The worker is shared by every
- * document, so that a load anew does not start one again.
+ * pdf.js and its worker, loaded once, on the first document. The worker's script starts loading
+ * at once, beside pdf.js's own; the worker is shared by every document, so that a load anew
+ * does not start one again.
  */
 function pdfLibrary() {
-  library ??= import('pdfjs-dist').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-    return { pdfjs, worker: new pdfjs.PDFWorker() };
-  });
+  if (!library) {
+    const port = new Worker(workerUrl, { type: 'module' });
+    // Handed to every load, so that no document's end takes the worker down with it.
+    library = import('pdfjs-dist').then((pdfjs) => ({
+      pdfjs,
+      worker: pdfjs.PDFWorker.create({ port }),
+    }));
+  }
   return library;
 }
 
@@ -26,6 +31,10 @@ function pdfLibrary() {
 function appFolder(path: string): string {
   return new URL(path, document.baseURI).href;
 }
+
+// pdf.js and its worker start loading with the view's own code, where the platform runs workers,
+// so that they are ready by the time the first document's bytes are.
+if (typeof Worker !== 'undefined') pdfLibrary().catch(() => {});
 
 export interface ViewMetrics {
   readonly size: ViewSize;
@@ -65,10 +74,11 @@ export function pdfOpener(metrics: () => ViewMetrics): OpenDocument {
       const firstSize = sizeOf(first);
       renderer = new PageRenderer(document.numPages);
       renderer.setPage(0, first);
-      startFirstPage(renderer, firstSize, metrics());
-      const rest = await Promise.all(
+      const reading = Promise.all(
         Array.from({ length: document.numPages - 1 }, (_, index) => document.getPage(index + 2)),
       );
+      startFirstPage(renderer, firstSize, metrics());
+      const rest = await reading;
       if (cancelled) throw new Cancelled();
       const pages = [first, ...rest];
       rest.forEach((page, index) => renderer?.setPage(index + 1, page));
@@ -100,7 +110,10 @@ function sizeOf(page: { getViewport(options: { scale: number }): PageSize }): Pa
   return { width, height };
 }
 
-/** Draws page 1 as the view will want it at the start of the load: zoom 1, at the top. */
+/**
+ * Draws page 1 as the view will want it at the start of the load (zoom 1, at the top), and
+ * nothing else until the pages are shown.
+ */
 function startFirstPage(renderer: PageRenderer, size: PageSize, metrics: ViewMetrics): void {
   const column = layOutColumn([size], metrics.size.width);
   const placement = placeColumn(column, metrics.size, 1);
@@ -110,5 +123,8 @@ function startFirstPage(renderer: PageRenderer, size: PageSize, metrics: ViewMet
     top: 0,
     devicePixelRatio: metrics.devicePixelRatio,
   });
-  renderer.show(wanted, true);
+  renderer.show(
+    wanted.filter((page) => page.index === 0),
+    true,
+  );
 }
