@@ -94,8 +94,8 @@ test.describe('the scroll head', () => {
     expect(box.y).toBeCloseTo(view.top, 0);
 
     await page.locator('.pdf-viewer__scroller').evaluate((scroller) => scroller.scrollTo(0, 1e7));
-    const count = await page.locator('[data-page-number]').count();
-    await expect(head(page)).toHaveText(String(count));
+    // At the end the head shows the last page: its number is the page count.
+    await expect(head(page)).toHaveAccessibleName(/^Page (\d+) of \1$/);
     box = await headBox(page);
     expect(box.y).toBeCloseTo(view.bottom - 48, 0);
     expect(box.y + box.height).toBeCloseTo(view.bottom, 0);
