@@ -4,20 +4,9 @@ import { useBookmarkViewOpener } from '../pdf-viewer-state';
 import { useViewerController } from '../viewer-controller';
 import { bookmarkEntriesOf, type BookmarkEntry } from './bookmark-entries';
 import { BookmarkPanelModel } from './bookmark-panel-model';
+import { useScreenForm } from '../screen-form';
 import { bookmarkPanelForm } from './panel-form';
 import './bookmark-panel.css';
-
-function onResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** The panel's form for the screen as it is now; re-renders the caller when the screen changes. */
-function usePanelForm(): 'full' | 'side' {
-  return useSyncExternalStore(onResize, () =>
-    bookmarkPanelForm(window.innerWidth, window.innerHeight),
-  );
-}
 
 /**
  * The bookmark panel: the document's outline, one level at a time, over the view's area. The
@@ -40,7 +29,7 @@ export function BookmarkPanel() {
   useBookmarkViewOpener(useCallback(() => void model.open(), [model]));
 
   const view = useSyncExternalStore(model.subscribe, () => model.view);
-  const form = usePanelForm();
+  const form = useScreenForm(bookmarkPanelForm);
   if (!view.open) return null;
 
   const parent = view.trail.at(-1);

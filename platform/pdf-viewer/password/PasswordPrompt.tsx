@@ -3,7 +3,8 @@ import { Dialog, Icon, IconButton, Icons, TextButton } from '../../ui';
 import type { PasswordPromptProps } from '../document-lifecycle';
 import { PasswordField } from './PasswordField';
 import { tryPassword } from './try-password';
-import { usePromptForm } from './use-prompt-form';
+import { useScreenForm } from '../screen-form';
+import { promptForm } from './prompt-form';
 import './password-prompt.css';
 
 const title = 'Password Protected';
@@ -14,7 +15,7 @@ const title = 'Password Protected';
  * tried, and the field is emptied at once.
  */
 export function PasswordPrompt({ retryWithPassword, cancel }: PasswordPromptProps) {
-  const form = usePromptForm();
+  const form = useScreenForm(promptForm);
   const field = useRef<HTMLInputElement>(null);
   const [wrongTries, setWrongTries] = useState(0);
   const trying = useRef(false);
