@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { DocumentLinks, LinkLayer } from './links';
+import { SelectionLayer, TextSelection } from './selection';
 import type { PageLayer } from './viewer-controller';
 
 /*
@@ -11,7 +13,8 @@ import type { PageLayer } from './viewer-controller';
  * bookmark panel, dialogs). Their layer lets touches through to the pages: a part that takes
  * touches sets `pointer-events: auto` on its own elements.
  */
-export const overlays: ComponentType[] = [];
+// The selection asks for taps before the links: a tap that clears a selection follows nothing.
+export const overlays: ComponentType[] = [TextSelection, DocumentLinks];
 
 /** Layers over each page near the view (text, links), in this order, above the page's image. */
-export const pageLayers: PageLayer[] = [];
+export const pageLayers: PageLayer[] = [LinkLayer, SelectionLayer];
