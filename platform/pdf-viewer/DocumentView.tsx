@@ -11,7 +11,7 @@ import {
 import { DocumentController, type Geometry } from './document-controller';
 import { overlays } from './features';
 import type { OpenedDocument } from './opened-document';
-import { layOutColumn, pageRect, placeColumn, type ViewSize } from './page-layout';
+import { followRelayout, layOutColumn, pageRect, placeColumn, type ViewSize } from './page-layout';
 import { PageBox } from './PageBox';
 import { attachController, type PdfViewerState } from './pdf-viewer-state';
 import { TapRecognizer, type ScreenPoint } from './tap-recognizer';
@@ -116,15 +116,20 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
     [controller, opened],
   );
 
-  // A new place (a load's start, a zoom) is applied in the same frame as its layout.
+  // A new place (a load's start, a zoom) is applied in the same frame as its layout; a new view
+  // size keeps the reader's place.
   const appliedPlace = useRef<Place | null>(null);
   useLayoutEffect(() => {
+    const before = geometryRef.current;
     geometryRef.current = geometry;
     const scroller = scrollerRef.current;
     if (scroller && appliedPlace.current !== place) {
       appliedPlace.current = place;
       if (columnRef.current) columnRef.current.style.transform = '';
       scroller.scrollTo({ left: place.left, top: place.top, behavior: 'instant' });
+    } else if (scroller && before.view !== geometry.view) {
+      const kept = followRelayout(before, geometry, scroller.scrollLeft, scroller.scrollTop);
+      scroller.scrollTo({ ...kept, behavior: 'instant' });
     }
     refresh(true);
   }, [geometry, place, refresh]);
