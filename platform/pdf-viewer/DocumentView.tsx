@@ -201,18 +201,16 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
   const boxes: ReactNode[] = [];
   const { boxed, near } = ranges;
   for (let index = boxed?.first ?? 0; boxed && index <= boxed.last; index++) {
-    const page = opened.pages[index];
     const size = opened.sizes[index];
-    if (!page || !size) continue;
+    if (!size) continue;
     boxes.push(
       <PageBox
         key={index}
         index={index}
         rect={pageRectMemo(geometry, index)}
         size={size}
-        page={page}
+        opened={opened}
         near={within(near, index)}
-        renderer={opened.renderer}
         controller={controller}
       />,
     );

@@ -22,7 +22,11 @@ function controllerAt(zoom = 1) {
     ),
     getPageIndex: vi.fn(async (ref: { num: number }) => ref.num - 10),
   };
-  const opened = { document, pages, sizes } as unknown as OpenedDocument;
+  const opened = {
+    document,
+    sizes,
+    page: (index: number) => pages[index],
+  } as unknown as OpenedDocument;
   const geometry = { column, placement: placeColumn(column, view, zoom), view };
   const controller = new DocumentController(opened, geometry);
   const scroller = window.document.createElement('div');
