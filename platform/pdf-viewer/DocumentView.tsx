@@ -7,24 +7,20 @@ import {
   useRef,
   useState,
   type PointerEvent,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import { DocumentController, type Geometry } from './document-controller';
 import { overlays } from './features';
 import type { OpenedDocument } from './opened-document';
-import { layOutColumn, pageRect, placeColumn, type ViewSize } from './page-layout';
+import { followRelayout, layOutColumn, pageRect, placeColumn, type ViewSize } from './page-layout';
 import { PageBox } from './PageBox';
 import { attachController, type PdfViewerState } from './pdf-viewer-state';
 import { TapRecognizer, type ScreenPoint } from './tap-recognizer';
 import { ViewerControllerContext } from './viewer-controller';
 import { wantedPages } from './wanted-pages';
-import {
-  doubleTapPlace,
-  pinchPlace,
-  previewTransform,
-  startPlace,
-  type Pinch,
-  type Place,
-} from './zoom';
+import { usePinch } from './use-pinch';
+import { doubleTapPlace, startPlace, type Place } from './zoom';
 
 interface DocumentViewProps {
   opened: OpenedDocument;
@@ -46,7 +42,7 @@ function sameRange(a: Range, b: Range): boolean {
 const within = (range: Range, index: number) =>
   range !== null && index >= range.first && index <= range.last;
 
-function useElementSize(ref: React.RefObject<HTMLElement | null>, initial: ViewSize): ViewSize {
+function useElementSize(ref: RefObject<HTMLElement | null>, initial: ViewSize): ViewSize {
   const [size, setSize] = useState(initial);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -116,15 +112,20 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
     [controller, opened],
   );
 
-  // A new place (a load's start, a zoom) is applied in the same frame as its layout.
+  // A new place (a load's start, a zoom) is applied in the same frame as its layout; a new view
+  // size keeps the reader's place.
   const appliedPlace = useRef<Place | null>(null);
   useLayoutEffect(() => {
+    const before = geometryRef.current;
     geometryRef.current = geometry;
     const scroller = scrollerRef.current;
     if (scroller && appliedPlace.current !== place) {
       appliedPlace.current = place;
       if (columnRef.current) columnRef.current.style.transform = '';
       scroller.scrollTo({ left: place.left, top: place.top, behavior: 'instant' });
+    } else if (scroller && before.view !== geometry.view) {
+      const kept = followRelayout(before, geometry, scroller.scrollLeft, scroller.scrollTop);
+      scroller.scrollTo({ ...kept, behavior: 'instant' });
     }
     refresh(true);
   }, [geometry, place, refresh]);
@@ -197,21 +198,19 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
     };
   }, [taps]);
 
-  const boxes: React.ReactNode[] = [];
+  const boxes: ReactNode[] = [];
   const { boxed, near } = ranges;
   for (let index = boxed?.first ?? 0; boxed && index <= boxed.last; index++) {
-    const page = opened.pages[index];
     const size = opened.sizes[index];
-    if (!page || !size) continue;
+    if (!size) continue;
     boxes.push(
       <PageBox
         key={index}
         index={index}
         rect={pageRectMemo(geometry, index)}
         size={size}
-        page={page}
+        opened={opened}
         near={within(near, index)}
-        renderer={opened.renderer}
         controller={controller}
       />,
     );
@@ -257,75 +256,4 @@ function pageRectMemo(geometry: Geometry, index: number) {
     rects.set(index, rect);
   }
   return rect;
-}
-
-/**
- * Two fingers zoom: the column is scaled by a CSS transform while they move, and the new zoom is
- * laid out (and drawn sharp) when they lift. The browser's own pinch is off on the view.
- */
-function usePinch(
-  scrollerRef: React.RefObject<HTMLDivElement | null>,
-  columnRef: React.RefObject<HTMLDivElement | null>,
-  geometryRef: React.RefObject<Geometry>,
-  placeNow: () => Place,
-  commit: (place: Place) => void,
-): void {
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    let pinch: { from: Place; start: Pinch; target: Place } | null = null;
-    const measure = (touches: TouchList): Pinch | null => {
-      const [a, b] = [touches[0], touches[1]];
-      if (!a || !b) return null;
-      const bounds = scroller.getBoundingClientRect();
-      return {
-        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-        focus: {
-          x: (a.clientX + b.clientX) / 2 - bounds.left,
-          y: (a.clientY + b.clientY) / 2 - bounds.top,
-        },
-      };
-    };
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length !== 2) return;
-      const start = measure(event.touches);
-      if (!start) return;
-      const from = placeNow();
-      pinch = { from, start, target: from };
-    };
-    const onMove = (event: TouchEvent) => {
-      if (!pinch || event.touches.length < 2) return;
-      if (event.cancelable) event.preventDefault();
-      const now = measure(event.touches);
-      const column = columnRef.current;
-      if (!now || !column) return;
-      const { column: laidOut, view } = geometryRef.current;
-      pinch.target = pinchPlace(laidOut, view, pinch.from, pinch.start, now);
-      const shift = previewTransform(
-        laidOut,
-        view,
-        pinch.from,
-        pinch.target,
-        scroller.scrollLeft,
-        scroller.scrollTop,
-      );
-      column.style.transform = `translate(${shift.x}px, ${shift.y}px) scale(${shift.scale})`;
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (!pinch || event.touches.length >= 2) return;
-      const { target } = pinch;
-      pinch = null;
-      commit(target);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: false });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scrollerRef, columnRef, geometryRef, placeNow, commit]);
 }
