@@ -1,14 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-const fixture = (name: string) => readFileSync(`tests/fixtures/${name}`);
-
-/** Serves `answer()` as the guide book. */
-async function serveGuideBook(page: Page, answer: () => Buffer | Promise<Buffer>) {
-  await page.route('**/assets/velmora-guide-book.pdf', async (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: await answer() }),
-  );
-}
+import { fixture, openReader, rebuild, serveGuideBook } from './support/reader';
 
 const view = (page: Page) => page.locator('.pdf-viewer');
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'Bookmarks' });
@@ -21,12 +12,6 @@ const nextLevel = (page: Page, title: string) =>
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: title, exact: true }) })
     .getByRole('button', { name: 'Next level bookmark' });
-
-async function openWith(page: Page, pdf: Buffer) {
-  await serveGuideBook(page, () => pdf);
-  await page.goto('./');
-  await expect(view(page)).toHaveAttribute('data-document-state', 'shown');
-}
 
 async function openPanel(page: Page) {
   await bookButton(page).tap();
@@ -114,7 +99,7 @@ test.describe('the bookmark panel', () => {
   test('opens once for two taps; one back action closes it, the next one leaves the page', async ({
     page,
   }) => {
-    await openWith(page, fixture('three-levels.pdf'));
+    await openReader(page, fixture('three-levels.pdf'));
     await bookButton(page).tap();
     await bookButton(page).tap();
     await expect(toolbar(page)).toBeVisible();
@@ -132,7 +117,7 @@ test.describe('the bookmark panel', () => {
   test('shows one level at a time, and opens again at the top level after closing', async ({
     page,
   }) => {
-    await openWith(page, fixture('three-levels.pdf'));
+    await openReader(page, fixture('three-levels.pdf'));
     await openPanel(page);
     await expect(panelRows(page)).toHaveText(['Part One', 'Part Two']);
 
@@ -178,7 +163,7 @@ test.describe('the bookmark panel', () => {
   ];
   for (const [what, path, title, target] of jumps) {
     test(`a tap on ${what} moves the view to its place and closes the panel`, async ({ page }) => {
-      await openWith(page, fixture('three-levels.pdf'));
+      await openReader(page, fixture('three-levels.pdf'));
       await openPanel(page);
       for (const step of path) await nextLevel(page, step).tap();
       const row =
@@ -198,7 +183,7 @@ test.describe('the bookmark panel', () => {
   }
 
   test('says "No bookmarks found" for a document without an outline', async ({ page }) => {
-    await openWith(page, fixture('no-outline.pdf'));
+    await openReader(page, fixture('no-outline.pdf'));
     await openPanel(page);
     const empty = page.getByText('No bookmarks found');
     await expect(empty).toBeVisible();
@@ -209,13 +194,11 @@ test.describe('the bookmark panel', () => {
   });
 
   test('keeps its level open through a rebuild of the home page', async ({ page }) => {
-    await openWith(page, fixture('three-levels.pdf'));
+    await openReader(page, fixture('three-levels.pdf'));
     await openPanel(page);
     await nextLevel(page, 'Part One').tap();
     await page.getByTestId('ad-view').evaluate((strip) => strip.setAttribute('data-before', ''));
-    await page.evaluate(() =>
-      (globalThis as { __toolkit?: { reassemble(): void } }).__toolkit?.reassemble(),
-    );
+    await rebuild(page);
     // A rebuild brings a new ad view; the panel stays as it was.
     await expect(page.locator('[data-testid="ad-view"][data-before]')).toHaveCount(0);
     await expect(page.locator('.bookmark-panel__row--parent')).toHaveText('Part One');
@@ -229,7 +212,7 @@ test.describe('the bookmark panel', () => {
       page,
     }) => {
       await page.setViewportSize({ width: 660, height: 880 });
-      await openWith(page, fixture('three-levels.pdf'));
+      await openReader(page, fixture('three-levels.pdf'));
       await openPanel(page);
       expect(await page.locator('.bookmark-panel').boundingBox()).toEqual(
         await view(page).boundingBox(),
@@ -241,7 +224,7 @@ test.describe('the bookmark panel', () => {
       page,
     }) => {
       await page.setViewportSize({ width: 800, height: 1280 });
-      await openWith(page, fixture('three-levels.pdf'));
+      await openReader(page, fixture('three-levels.pdf'));
       await openPanel(page);
       const area = (await view(page).boundingBox())!;
       expect(await page.locator('.bookmark-panel').boundingBox()).toEqual({
@@ -261,7 +244,7 @@ test.describe('the bookmark panel', () => {
 
     test('changes its form when the screen does', async ({ page }) => {
       await page.setViewportSize({ width: 800, height: 1280 });
-      await openWith(page, fixture('three-levels.pdf'));
+      await openReader(page, fixture('three-levels.pdf'));
       await openPanel(page);
       await expect(page.getByTestId('bookmark-backdrop')).toHaveCount(1);
       await page.setViewportSize({ width: 660, height: 880 });

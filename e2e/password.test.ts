@@ -1,18 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-const fixture = (name: string) =>
-  readFileSync(new URL(`../tests/fixtures/${name}`, import.meta.url));
-
-/** Serves `answer()` as the guide book; counts how many times it was asked for. */
-async function serveGuideBook(page: Page, answer: () => Buffer) {
-  const served = { count: 0 };
-  await page.route('**/assets/velmora-guide-book.pdf', async (route) => {
-    served.count++;
-    await route.fulfill({ status: 200, contentType: 'application/pdf', body: answer() });
-  });
-  return served;
-}
+import { fixture, rebuild, serveGuideBook } from './support/reader';
 
 const view = (page: Page) => page.locator('.pdf-viewer');
 const title = 'Password Protected';
@@ -20,10 +7,6 @@ const title = 'Password Protected';
 const prompt = (page: Page) =>
   page.getByRole('dialog', { name: title }).or(page.getByRole('region', { name: title }));
 const field = (page: Page) => page.getByLabel('Enter Password', { exact: true });
-const rebuild = (page: Page) =>
-  page.evaluate(() =>
-    (globalThis as { __toolkit?: { reassemble(): void } }).__toolkit?.reassemble(),
-  );
 
 /** Records every state the view passes through from now on. */
 async function watchStates(page: Page) {

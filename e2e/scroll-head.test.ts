@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { openReader } from './support/reader';
 
 const letter: [number, number] = [612, 792];
 const landscape: [number, number] = [800, 400];
@@ -14,18 +15,6 @@ async function pdfWith(sizes: [number, number][]): Promise<Buffer> {
     page.drawText(`Page ${index + 1}`, { x: 40, y: height - 60, size: 24, font });
   });
   return Buffer.from(await document.save());
-}
-
-/** Opens the app with `pdf` served as the guide book, once its first page is drawn. */
-async function openWith(page: Page, pdf: Buffer | null) {
-  if (pdf) {
-    await page.route('**/assets/velmora-guide-book.pdf', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
-    );
-  }
-  await page.goto('./');
-  await expect(page.locator('.pdf-viewer')).toHaveAttribute('data-document-state', 'shown');
-  await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-rendered', 'true');
 }
 
 const head = (page: Page) => page.getByRole('button', { name: /^Page \d+ of \d+$/ });
@@ -79,14 +68,14 @@ test.describe('the scroll head', () => {
     ['a document whose pages together are shorter than the view', [landscape, landscape]],
   ] as const) {
     test(`does not show for ${name}`, async ({ page }) => {
-      await openWith(page, await pdfWith([...sizes]));
+      await openReader(page, await pdfWith([...sizes]));
       await expect(page.locator('[data-page-number]')).toHaveCount(sizes.length);
       await expect(head(page)).toHaveCount(0);
     });
   }
 
   test('shows on the right edge for the guide book and follows the scroll', async ({ page }) => {
-    await openWith(page, null);
+    await openReader(page, null);
     await expect(head(page)).toHaveText('1');
     const view = await viewState(page);
     let box = await headBox(page);
@@ -104,7 +93,7 @@ test.describe('the scroll head', () => {
   test('dragged by touch, scrolls the book and shows "N of M" near the bottom', async ({
     page,
   }) => {
-    await openWith(page, await pdfWith(Array(12).fill(letter)));
+    await openReader(page, await pdfWith(Array(12).fill(letter)));
     const touch = await touchSession(page);
     const view = await viewState(page);
     const start = await headBox(page);
@@ -148,7 +137,7 @@ test.describe('the scroll head', () => {
   test('dragged by the mouse past the end, shows the last page and stops there', async ({
     page,
   }) => {
-    await openWith(page, await pdfWith(Array(12).fill(letter)));
+    await openReader(page, await pdfWith(Array(12).fill(letter)));
     const view = await viewState(page);
     const start = await headBox(page);
     const x = start.x + start.width / 2;
@@ -175,7 +164,7 @@ test.describe('the page-number dialog', () => {
   test('opens on a tap of the scroll head, with the field, counter and buttons', async ({
     page,
   }) => {
-    await openWith(page, await pdfWith(Array(12).fill(letter)));
+    await openReader(page, await pdfWith(Array(12).fill(letter)));
     const touch = await touchSession(page);
     const box = await headBox(page);
     await touch('touchStart', [[box.x + box.width / 2, box.y + box.height / 2]]);
@@ -193,7 +182,7 @@ test.describe('the page-number dialog', () => {
   });
 
   test('turns down what is no page of the book and stays open', async ({ page }) => {
-    await openWith(page, await pdfWith(Array(12).fill(letter)));
+    await openReader(page, await pdfWith(Array(12).fill(letter)));
     await head(page).click();
     for (const [entry, how] of [
       ['0', 'OK'],
@@ -214,7 +203,7 @@ test.describe('the page-number dialog', () => {
   });
 
   test('moves to a page with its top at the top edge, and to the last page', async ({ page }) => {
-    await openWith(page, await pdfWith(Array(12).fill(letter)));
+    await openReader(page, await pdfWith(Array(12).fill(letter)));
     await head(page).click();
     await field(page).fill('5');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -234,7 +223,7 @@ test.describe('the page-number dialog', () => {
   });
 
   test('closes on CANCEL, Escape and the back action, and opens afresh', async ({ page }) => {
-    await openWith(page, await pdfWith(Array(12).fill(letter)));
+    await openReader(page, await pdfWith(Array(12).fill(letter)));
     const url = page.url();
     const closeWays: [string, () => Promise<unknown>][] = [
       ['CANCEL', () => dialog(page).getByRole('button', { name: 'CANCEL' }).click()],

@@ -1,15 +1,37 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { pageSize, type PdfBox } from './reader-pdf';
 
-/** Serves `pdf` as the guide book and waits until its first page is drawn. */
-export async function openReader(page: Page, pdf: Buffer): Promise<void> {
-  await page.route('**/assets/velmora-guide-book.pdf', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
-  );
+/** A fixture of the project's, from `tests/fixtures/`. */
+export const fixture = (name: string): Buffer =>
+  readFileSync(new URL(`../../tests/fixtures/${name}`, import.meta.url));
+
+/** Serves `answer()` as the guide book; counts how many times it was asked for. */
+export async function serveGuideBook(page: Page, answer: () => Buffer | Promise<Buffer>) {
+  const served = { count: 0 };
+  await page.route('**/assets/velmora-guide-book.pdf', async (route) => {
+    served.count++;
+    await route.fulfill({ status: 200, contentType: 'application/pdf', body: await answer() });
+  });
+  return served;
+}
+
+/**
+ * Opens the app with `pdf` served as the guide book (the app's own when null), once its first
+ * page is drawn.
+ */
+export async function openReader(page: Page, pdf: Buffer | null): Promise<void> {
+  if (pdf) await serveGuideBook(page, () => pdf);
   await page.goto('./');
   await expect(page.locator('.pdf-viewer')).toHaveAttribute('data-document-state', 'shown');
   await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-rendered', 'true');
 }
+
+/** Builds the home page again, as the toolkit may at any time. */
+export const rebuild = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as { __toolkit?: { reassemble(): void } }).__toolkit?.reassemble(),
+  );
 
 /** Where a point of a fixture page (in PDF points, y up) stands on the screen. */
 export async function screenPoint(page: Page, pageIndex: number, x: number, y: number) {
