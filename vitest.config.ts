@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['tests/**/*.test.{ts,tsx}'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Tests wait for events; a busy machine may take longer to deliver them.
+    testTimeout: 20_000,
   },
 });

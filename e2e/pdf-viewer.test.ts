@@ -68,6 +68,12 @@ function layout(page: Page) {
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 type Send = (type: TouchType, points: [number, number][]) => Promise<unknown>;
 
+/** Waits until two frames have been drawn. */
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
 async function touchSession(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const send = (type: TouchType, points: [number, number][]) =>
@@ -241,31 +247,30 @@ test.describe('the PDF document view', () => {
       await page
         .locator('.pdf-viewer__scroller')
         .evaluate((scroller) => scroller.scrollBy(50, 2000));
+      await frames(page);
       const before = await layout(page);
-      await page
-        .locator('.pdf-viewer__canvases canvas')
-        .first()
-        .evaluate((canvas) => {
-          (canvas as HTMLCanvasElement & { marked?: boolean }).marked = true;
-        });
+      const drawn = await page.evaluate(() => {
+        const images = [...document.querySelectorAll('.pdf-viewer__image')];
+        (window as { drawnImages?: Element[] }).drawnImages = images;
+        return images.length;
+      });
+      expect(drawn).toBeGreaterThan(0);
       const states = await watchStates(page);
 
       const fetched = page.waitForResponse('**/assets/velmora-guide-book.pdf');
       await rebuild(page);
       await fetched;
       // Let the comparison's answer land and a frame be drawn.
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
+      await frames(page);
 
       expect(served.count).toBe(2);
       expect(await states()).toEqual([]);
       expect(await layout(page)).toEqual(before);
-      const marked = await page
-        .locator('.pdf-viewer__canvases canvas')
-        .first()
-        .evaluate((canvas) => (canvas as HTMLCanvasElement & { marked?: boolean }).marked);
-      expect(marked).toBe(true);
+      // Every page image drawn before is still in the page.
+      const kept = await page.evaluate(() =>
+        (window as { drawnImages?: Element[] }).drawnImages?.every((image) => image.isConnected),
+      );
+      expect(kept).toBe(true);
     });
 
     test('with different bytes loads anew at zoom 1 on page 1', async ({ page }) => {
@@ -294,6 +299,29 @@ test.describe('the PDF document view', () => {
       expect(after.boxes[0]!.width).toBeCloseTo(after.view.width, 1);
       expect([after.scrollLeft, after.scrollTop]).toEqual([0, 0]);
     });
+  });
+
+  test('keeps the document when the guide book cannot be read again on a rebuild', async ({
+    page,
+  }) => {
+    let answer: Buffer | number = await pdfWith([letter, letter, letter]);
+    await serveGuideBook(page, () => answer);
+    await page.goto('./');
+    await expect(pageBox(page, 1)).toHaveAttribute('data-rendered', 'true');
+    const uncaught = new Promise<string>((resolve) =>
+      page.on('pageerror', (error) => {
+        if (error.message.includes('velmora-guide-book')) resolve(error.message);
+      }),
+    );
+
+    answer = 404;
+    await page.evaluate(() =>
+      (globalThis as { __toolkit?: { reassemble(): void } }).__toolkit?.reassemble(),
+    );
+
+    expect(await uncaught).toContain('Unable to load asset');
+    await expect(view(page)).toHaveAttribute('data-document-state', 'shown');
+    await expect(page.locator('[data-page-number]')).toHaveCount(3);
   });
 
   test('scrolls a 352-page book end to end with a bounded number of canvases', async ({ page }) => {

@@ -46,23 +46,35 @@ function findChromium() {
   return undefined;
 }
 
-/** The system's Chromium, installed from Debian's packages when missing and allowed. */
-export function ensureChromium() {
-  let path = findChromium();
-  const isRoot = process.getuid?.() === 0;
-  if (!path && isRoot && existsSync('/etc/debian_version') && onPath('apt-get')) {
-    console.log("Installing Debian's chromium…");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
-    path = findChromium();
-  }
-  if (!path) {
+function canInstallDebianPackages() {
+  return process.getuid?.() === 0 && existsSync('/etc/debian_version') && onPath('apt-get');
+}
+
+function installDebianPackages(names) {
+  console.log(`Installing Debian's ${names.join(', ')}…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', ...names], { env });
+}
+
+/**
+ * The system tools that the tests use: Chromium for the browser tests and qpdf, which encrypts
+ * documents for the password tests. Missing ones are installed from Debian's packages where
+ * that is allowed; returns Chromium's path.
+ */
+export function ensureTestTools() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!onPath('qpdf')) missing.push('qpdf');
+  if (missing.length > 0 && canInstallDebianPackages()) installDebianPackages(missing);
+
+  const chromium = findChromium();
+  if (!chromium || !onPath('qpdf')) {
     console.error(
-      'No Chromium found. Install one (on Debian: `sudo apt-get install chromium`) or set ' +
-        'CHROME_PATH to its executable.',
+      'The tests need Chromium and qpdf. Install them (on Debian: `sudo apt-get install ' +
+        'chromium qpdf`), or set CHROME_PATH to a Chromium executable.',
     );
     process.exit(1);
   }
-  return path;
+  return chromium;
 }

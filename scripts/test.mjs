@@ -1,10 +1,10 @@
 // npm test: types, lint, unit and component tests, then browser tests; ends with one line
 // "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { ensurePackages, ensureTestTools, run } from './setup.mjs';
 
 ensurePackages();
-const chromium = ensureChromium();
+const chromium = ensureTestTools();
 const env = { ...process.env, CHROME_PATH: chromium };
 
 let passed = 0;

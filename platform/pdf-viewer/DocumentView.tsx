@@ -7,24 +7,20 @@ import {
   useRef,
   useState,
   type PointerEvent,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import { DocumentController, type Geometry } from './document-controller';
 import { overlays } from './features';
 import type { OpenedDocument } from './opened-document';
-import { layOutColumn, pageRect, placeColumn, type ViewSize } from './page-layout';
+import { followRelayout, layOutColumn, pageRect, placeColumn, type ViewSize } from './page-layout';
 import { PageBox } from './PageBox';
 import { attachController, type PdfViewerState } from './pdf-viewer-state';
 import { TapRecognizer, type ScreenPoint } from './tap-recognizer';
 import { ViewerControllerContext } from './viewer-controller';
 import { wantedPages } from './wanted-pages';
-import {
-  doubleTapPlace,
-  pinchPlace,
-  previewTransform,
-  startPlace,
-  type Pinch,
-  type Place,
-} from './zoom';
+import { usePinch } from './use-pinch';
+import { doubleTapPlace, startPlace, type Place } from './zoom';
 
 interface DocumentViewProps {
   opened: OpenedDocument;
@@ -34,12 +30,19 @@ interface DocumentViewProps {
 }
 
 type Range = { first: number; last: number } | null;
+interface Ranges {
+  readonly near: Range;
+  readonly boxed: Range;
+}
 
 function sameRange(a: Range, b: Range): boolean {
   return a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
 }
 
-function useElementSize(ref: React.RefObject<HTMLElement | null>, initial: ViewSize): ViewSize {
+const within = (range: Range, index: number) =>
+  range !== null && index >= range.first && index <= range.last;
+
+function useElementSize(ref: RefObject<HTMLElement | null>, initial: ViewSize): ViewSize {
   const [size, setSize] = useState(initial);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -68,7 +71,6 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
   const columnRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(scrollerRef, initialSize);
   const [place, setPlace] = useState<Place>(startPlace);
-  const [near, setNear] = useState<Range>(null);
 
   const column = useMemo(() => layOutColumn(opened.sizes, view.width), [opened.sizes, view]);
   const placement = useMemo(() => placeColumn(column, view, place.zoom), [column, view, place]);
@@ -78,6 +80,14 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
   );
   const geometryRef = useRef(geometry);
   const [controller] = useState(() => new DocumentController(opened, geometry));
+  const [ranges, setRanges] = useState<Ranges>(() =>
+    wantedPages(column, placement, opened.sizes, {
+      size: view,
+      left: 0,
+      top: 0,
+      devicePixelRatio: window.devicePixelRatio || 1,
+    }),
+  );
   useLayoutEffect(() => attachController(viewState, controller), [viewState, controller]);
 
   /** Brings the controller, the drawn pages and the near range up to the scroll position. */
@@ -88,32 +98,34 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
       const current = geometryRef.current;
       const { scrollLeft: left, scrollTop: top } = scroller;
       controller.update(current, left, top);
-      const { wanted, near: nearNow } = wantedPages(
-        current.column,
-        current.placement,
-        opened.sizes,
-        {
-          size: current.view,
-          left,
-          top,
-          devicePixelRatio: window.devicePixelRatio || 1,
-        },
-      );
+      const { wanted, near, boxed } = wantedPages(current.column, current.placement, opened.sizes, {
+        size: current.view,
+        left,
+        top,
+        devicePixelRatio: window.devicePixelRatio || 1,
+      });
       opened.renderer.show(wanted, refreshDetail);
-      setNear((before) => (sameRange(before, nearNow) ? before : nearNow));
+      setRanges((before) =>
+        sameRange(before.near, near) && sameRange(before.boxed, boxed) ? before : { near, boxed },
+      );
     },
     [controller, opened],
   );
 
-  // A new place (a load's start, a zoom) is applied in the same frame as its layout.
+  // A new place (a load's start, a zoom) is applied in the same frame as its layout; a new view
+  // size keeps the reader's place.
   const appliedPlace = useRef<Place | null>(null);
   useLayoutEffect(() => {
+    const before = geometryRef.current;
     geometryRef.current = geometry;
     const scroller = scrollerRef.current;
     if (scroller && appliedPlace.current !== place) {
       appliedPlace.current = place;
       if (columnRef.current) columnRef.current.style.transform = '';
       scroller.scrollTo({ left: place.left, top: place.top, behavior: 'instant' });
+    } else if (scroller && before.view !== geometry.view) {
+      const kept = followRelayout(before, geometry, scroller.scrollLeft, scroller.scrollTop);
+      scroller.scrollTo({ ...kept, behavior: 'instant' });
     }
     refresh(true);
   }, [geometry, place, refresh]);
@@ -186,22 +198,23 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
     };
   }, [taps]);
 
-  const boxes = opened.pages.map((page, index) => {
+  const boxes: ReactNode[] = [];
+  const { boxed, near } = ranges;
+  for (let index = boxed?.first ?? 0; boxed && index <= boxed.last; index++) {
     const size = opened.sizes[index];
-    if (!size) return null;
-    return (
+    if (!size) continue;
+    boxes.push(
       <PageBox
         key={index}
         index={index}
         rect={pageRectMemo(geometry, index)}
         size={size}
-        page={page}
-        near={near !== null && index >= near.first && index <= near.last}
-        renderer={opened.renderer}
+        opened={opened}
+        near={within(near, index)}
         controller={controller}
-      />
+      />,
     );
-  });
+  }
 
   return (
     <ViewerControllerContext.Provider value={controller}>
@@ -243,75 +256,4 @@ function pageRectMemo(geometry: Geometry, index: number) {
     rects.set(index, rect);
   }
   return rect;
-}
-
-/**
- * Two fingers zoom: the column is scaled by a CSS transform while they move, and the new zoom is
- * laid out (and drawn sharp) when they lift. The browser's own pinch is off on the view.
- */
-function usePinch(
-  scrollerRef: React.RefObject<HTMLDivElement | null>,
-  columnRef: React.RefObject<HTMLDivElement | null>,
-  geometryRef: React.RefObject<Geometry>,
-  placeNow: () => Place,
-  commit: (place: Place) => void,
-): void {
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    let pinch: { from: Place; start: Pinch; target: Place } | null = null;
-    const measure = (touches: TouchList): Pinch | null => {
-      const [a, b] = [touches[0], touches[1]];
-      if (!a || !b) return null;
-      const bounds = scroller.getBoundingClientRect();
-      return {
-        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-        focus: {
-          x: (a.clientX + b.clientX) / 2 - bounds.left,
-          y: (a.clientY + b.clientY) / 2 - bounds.top,
-        },
-      };
-    };
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length !== 2) return;
-      const start = measure(event.touches);
-      if (!start) return;
-      const from = placeNow();
-      pinch = { from, start, target: from };
-    };
-    const onMove = (event: TouchEvent) => {
-      if (!pinch || event.touches.length < 2) return;
-      if (event.cancelable) event.preventDefault();
-      const now = measure(event.touches);
-      const column = columnRef.current;
-      if (!now || !column) return;
-      const { column: laidOut, view } = geometryRef.current;
-      pinch.target = pinchPlace(laidOut, view, pinch.from, pinch.start, now);
-      const shift = previewTransform(
-        laidOut,
-        view,
-        pinch.from,
-        pinch.target,
-        scroller.scrollLeft,
-        scroller.scrollTop,
-      );
-      column.style.transform = `translate(${shift.x}px, ${shift.y}px) scale(${shift.scale})`;
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (!pinch || event.touches.length >= 2) return;
-      const { target } = pinch;
-      pinch = null;
-      commit(target);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: false });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scrollerRef, columnRef, geometryRef, placeNow, commit]);
 }

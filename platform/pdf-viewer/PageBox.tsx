@@ -1,25 +1,25 @@
-import type { PDFPageProxy } from 'pdfjs-dist';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { CircularProgressIndicator } from '../ui';
 import { pageLayers } from './features';
+import type { OpenedDocument } from './opened-document';
 import type { PageSize } from './page-layout';
-import type { PageRenderer } from './page-renderer';
 import type { Rect, ViewerController } from './viewer-controller';
 
 interface PageBoxProps {
   index: number;
   rect: Rect;
   size: PageSize;
-  page: PDFPageProxy;
+  opened: OpenedDocument;
   /** Near the view: shows its progress indicator and the features' layers. */
   near: boolean;
-  renderer: PageRenderer;
   controller: ViewerController;
 }
 
 /** One page's place in the column: white until drawn, then its canvases and layers. */
 export const PageBox = memo(function PageBox(props: PageBoxProps) {
-  const { index, rect, size, page, near, renderer, controller } = props;
+  const { index, rect, size, opened, near, controller } = props;
+  const { renderer } = opened;
+  const page = useSyncExternalStore(opened.onPages, () => opened.page(index));
   const box = useRef<HTMLDivElement>(null);
   const canvases = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -28,7 +28,7 @@ export const PageBox = memo(function PageBox(props: PageBoxProps) {
     return () => renderer.attach(index, null);
   }, [renderer, index]);
   const viewport = useMemo(
-    () => (near ? page.getViewport({ scale: rect.width / size.width }) : null),
+    () => (near && page ? page.getViewport({ scale: rect.width / size.width }) : null),
     [near, page, rect.width, size.width],
   );
   return (
@@ -44,7 +44,8 @@ export const PageBox = memo(function PageBox(props: PageBoxProps) {
         </div>
       )}
       <div ref={canvases} className="pdf-viewer__canvases" />
-      {viewport &&
+      {page &&
+        viewport &&
         pageLayers.map((Layer, layer) => (
           <Layer
             key={layer}

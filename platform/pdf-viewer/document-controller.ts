@@ -49,7 +49,7 @@ export class DocumentController implements ViewerController {
   }
 
   get pageCount(): number {
-    return this.opened.pages.length;
+    return this.opened.sizes.length;
   }
 
   /** The scrolled element whose offsets are the place in the document. */
@@ -97,9 +97,9 @@ export class DocumentController implements ViewerController {
         : target instanceof Object && 'num' in target && 'gen' in target
           ? await this.document.getPageIndex(target as { num: number; gen: number }).catch(() => -1)
           : -1;
-    const page = this.opened.pages[index];
     const size = this.opened.sizes[index];
-    if (!page || !size) return;
+    if (!size) return;
+    const page = this.opened.page(index) ?? (await this.document.getPage(index + 1));
     const rect = this.pageRect(index);
     const { x, y } = destinationPoint(explicit);
     if (y === null) {

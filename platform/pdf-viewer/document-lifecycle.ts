@@ -52,6 +52,8 @@ export class DocumentLifecycle {
   private shown: OpenedDocument | null = null;
   private comparisons = 0;
   private newestReloadingComparison = 0;
+  /** Once the reader has closed the password prompt, no later load asks again. */
+  private passwordDeclined = false;
 
   constructor(
     private readonly open: OpenDocument,
@@ -128,6 +130,10 @@ export class DocumentLifecycle {
       this.opening = null;
       const need = passwordNeed(error);
       if (need === 'wrong' && password !== undefined) return 'wrong';
+      if (need && this.passwordDeclined) {
+        this.enter({ state: 'failed' });
+        return 'failed';
+      }
       if (need) {
         this.enter({ state: 'locked', prompt: this.promptFor(bytes, generation) });
         return 'wrong';
@@ -155,6 +161,7 @@ export class DocumentLifecycle {
       },
       cancel: () => {
         if (!locked()) return;
+        this.passwordDeclined = true;
         this.opening?.cancel();
         this.opening = null;
         this.enter({ state: 'failed' });

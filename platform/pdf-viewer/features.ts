@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { BookmarkPanel } from './bookmarks/BookmarkPanel';
+import { DocumentLinks, LinkLayer } from './links';
+import { ScrollHead } from './scroll-head/ScrollHead';
+import { SelectionLayer, TextSelection } from './selection';
 import type { PageLayer } from './viewer-controller';
 
 /*
@@ -9,9 +13,11 @@ import type { PageLayer } from './viewer-controller';
 /**
  * Parts drawn above the scrolled column, over the view's whole area (scroll head, page status,
  * bookmark panel, dialogs). Their layer lets touches through to the pages: a part that takes
- * touches sets `pointer-events: auto` on its own elements.
+ * touches sets `pointer-events: auto` on its own elements. Later entries stand above earlier
+ * ones.
  */
-export const overlays: ComponentType[] = [];
+// The selection asks for taps before the links: a tap that clears a selection follows nothing.
+export const overlays: ComponentType[] = [TextSelection, DocumentLinks, ScrollHead, BookmarkPanel];
 
 /** Layers over each page near the view (text, links), in this order, above the page's image. */
-export const pageLayers: PageLayer[] = [];
+export const pageLayers: PageLayer[] = [LinkLayer, SelectionLayer];

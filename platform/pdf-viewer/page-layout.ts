@@ -108,3 +108,22 @@ export function pagesBetween(
   if (pageRect(column, placement, last).top >= bottom) last--;
   return first <= last && first < count ? { first, last } : null;
 }
+
+/**
+ * The scroll offsets that keep the reader's place when the column is laid out anew for another
+ * view size: the same point of the same page stays at the top edge, the same share of the
+ * width at the left.
+ */
+export function followRelayout(
+  before: { column: Column; placement: ColumnPlacement },
+  after: { column: Column; placement: ColumnPlacement },
+  left: number,
+  top: number,
+): { left: number; top: number } {
+  const index = pageIndexAt(before.column, before.placement, top);
+  const was = pageRect(before.column, before.placement, index);
+  const is = pageRect(after.column, after.placement, index);
+  const share = was.height > 0 ? (top - was.top) / was.height : 0;
+  const widthShare = before.placement.contentWidth > 0 ? left / before.placement.contentWidth : 0;
+  return { left: widthShare * after.placement.contentWidth, top: is.top + share * is.height };
+}

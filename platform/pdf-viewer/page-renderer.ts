@@ -41,7 +41,10 @@ interface Entry {
   detailJob: Job | null;
 }
 
-/** How many pages are drawn at once: one drawing while the worker prepares the next. */
+/**
+ * How many renders run at once. Only one of them draws on the main thread at a time; the other
+ * has the worker prepare its page meanwhile.
+ */
 const parallelRenders = 2;
 
 function isCancellation(error: unknown): boolean {
@@ -66,6 +69,9 @@ export class PageRenderer {
   private readonly hosts = new Map<number, PageHost>();
   private queue: Job[] = [];
   private running = 0;
+  /** The render that may draw now; the others wait, parked, for their turn. */
+  private drawing: Job | null = null;
+  private readonly parked = new Map<Job, () => void>();
   private disposed = false;
 
   constructor(pageCount: number) {
@@ -192,6 +198,11 @@ export class PageRenderer {
         ? [1, 0, 0, 1, -plan.rect.left * plan.density, -plan.rect.top * plan.density]
         : undefined;
     const task = page.render({ canvas, viewport, transform });
+    task.onContinue = (draw: () => void) => {
+      this.drawing ??= job;
+      if (this.drawing === job) draw();
+      else this.parked.set(job, draw);
+    };
     job.task = task;
     this.running++;
     task.promise.then(
@@ -201,7 +212,7 @@ export class PageRenderer {
   }
 
   private finish(job: Job, canvas: HTMLCanvasElement): void {
-    this.running--;
+    this.ended(job);
     const entry = this.entries.get(job.index);
     const current = job.kind === 'base' ? entry?.baseJob : entry?.detailJob;
     if (!entry || current !== job || job.cancelled) {
@@ -223,7 +234,7 @@ export class PageRenderer {
   }
 
   private fail(job: Job, canvas: HTMLCanvasElement, error: unknown): void {
-    this.running--;
+    this.ended(job);
     freeCanvas(canvas);
     if (!isCancellation(error) && !job.cancelled && job.kind === 'base') {
       const entry = this.entries.get(job.index);
@@ -231,6 +242,20 @@ export class PageRenderer {
       this.hosts.get(job.index)?.box.setAttribute('data-render-failed', 'true');
     }
     this.pump();
+  }
+
+  /** Counts a render out and hands its turn to draw to a parked one. */
+  private ended(job: Job): void {
+    this.running--;
+    this.parked.delete(job);
+    if (this.drawing !== job) return;
+    this.drawing = null;
+    const [next] = this.parked;
+    if (!next) return;
+    const [nextJob, draw] = next;
+    this.parked.delete(nextJob);
+    this.drawing = nextJob;
+    draw();
   }
 
   private style(job: Job, canvas: HTMLCanvasElement): void {

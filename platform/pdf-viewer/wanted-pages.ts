@@ -11,6 +11,12 @@ import type { WantedPage } from './page-renderer';
 
 /** How far beyond the view pages are drawn ahead, in view heights on each side. */
 const drawAhead = 0.5;
+/**
+ * How far beyond the view page boxes stand in the page, in view heights on each side: far
+ * enough that a fling does not outrun them, near enough that a long book costs no more than
+ * a short one.
+ */
+const boxesAhead = 2;
 /** The most canvas pixels alive at once, in views' worth of device pixels. */
 const canvasBudget = 3;
 
@@ -21,23 +27,33 @@ export interface ViewAt {
   readonly devicePixelRatio: number;
 }
 
+type PageRange = { first: number; last: number } | null;
+
 /**
  * The pages to draw for the view at a scroll position, most urgent first: those in view from top
  * to bottom, then the ones ahead by their distance, as many as the canvas budget allows. `near`
- * is the range of pages around the view whose layers are shown.
+ * is the range of pages around the view whose layers are shown, `boxed` the wider range of
+ * pages whose boxes stand in the page.
  */
 export function wantedPages(
   column: Column,
   placement: ColumnPlacement,
   sizes: readonly PageSize[],
   view: ViewAt,
-): { wanted: WantedPage[]; near: { first: number; last: number } | null } {
+): { wanted: WantedPage[]; near: PageRange; boxed: PageRange } {
   const { size, devicePixelRatio } = view;
   const viewPixels = size.width * size.height * devicePixelRatio * devicePixelRatio;
   const shown = { left: view.left, top: view.top, width: size.width, height: size.height };
   const margin = size.height * drawAhead;
   const near = pagesBetween(column, placement, view.top - margin, view.top + size.height + margin);
-  if (!near) return { wanted: [], near };
+  const boxMargin = size.height * boxesAhead;
+  const boxed = pagesBetween(
+    column,
+    placement,
+    view.top - boxMargin,
+    view.top + size.height + boxMargin,
+  );
+  if (!near) return { wanted: [], near, boxed };
   const candidates: (WantedPage & { pixels: number; distance: number })[] = [];
   for (let index = near.first; index <= near.last; index++) {
     const rect = pageRect(column, placement, index);
@@ -67,5 +83,5 @@ export function wantedPages(
   const wanted = candidates
     .filter((candidate) => chosen.has(candidate.index))
     .map(({ index, plan, scale, inView }) => ({ index, plan, scale, inView }));
-  return { wanted, near };
+  return { wanted, near, boxed };
 }

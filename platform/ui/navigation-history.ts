@@ -18,6 +18,11 @@ export class NavigationHistory {
   private readonly listeners = new Set<() => void>();
   /** Browser history entries that we removed ourselves and whose popstate is still to come. */
   private ownPops = 0;
+  /**
+   * Entries to push once our own pops have landed: a push before then would be undone by the
+   * pending `history.back()`, leaving a step held with no entry behind it.
+   */
+  private pendingPushes = 0;
 
   constructor(private readonly window: Window) {
     window.addEventListener('popstate', this.onPopState);
@@ -30,15 +35,19 @@ export class NavigationHistory {
   addStep(onBack: () => void, { showsBackArrow = true } = {}): BackStep {
     const step = { onBack, showsBackArrow };
     this.steps.push(step);
-    this.window.history.pushState({ backStep: this.steps.length }, '');
+    if (this.ownPops > 0) this.pendingPushes++;
+    else this.pushEntry();
     this.changed();
     return {
       remove: () => {
         const index = this.steps.indexOf(step);
         if (index < 0) return;
         this.steps.splice(index, 1);
-        this.ownPops++;
-        this.window.history.back();
+        if (this.pendingPushes > 0) this.pendingPushes--;
+        else {
+          this.ownPops++;
+          this.window.history.back();
+        }
         this.changed();
       },
     };
@@ -66,6 +75,9 @@ export class NavigationHistory {
   private readonly onPopState = (): void => {
     if (this.ownPops > 0) {
       this.ownPops--;
+      if (this.ownPops === 0) {
+        for (; this.pendingPushes > 0; this.pendingPushes--) this.pushEntry();
+      }
       return;
     }
     const step = this.steps.pop();
@@ -73,6 +85,10 @@ export class NavigationHistory {
     this.changed();
     step.onBack();
   };
+
+  private pushEntry(): void {
+    this.window.history.pushState({ backStep: true }, '');
+  }
 
   private changed(): void {
     for (const listener of this.listeners) listener();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentPageNumber } from '../../platform/pdf-viewer/current-page';
 import {
+  followRelayout,
   layOutColumn,
   pageRect,
   pagesBetween,
@@ -52,6 +53,27 @@ describe('the page column', () => {
   ])('finds the pages met by %s', (_case, top, bottom, expected) => {
     const column = layOutColumn(Array(5).fill(landscape), 400);
     expect(pagesBetween(column, placeColumn(column, view, 1), top, bottom)).toEqual(expected);
+  });
+});
+
+describe('a new view size', () => {
+  it.each([
+    ['at the top', 1, 0, 0, { left: 0, top: 0 }],
+    ['a quarter into page 3', 1, 408 + 50, 0, { left: 0, top: 808 + 100 }],
+    ['zoomed, half way across page 2', 2, 408 + 200, 400, { left: 800, top: 808 + 400 }],
+  ])('keeps the reader at the same place of the same page %s', (_case, zoom, top, left, kept) => {
+    // Landscape pages 400 × 200 in a 400-wide view; then 800 × 400 in an 800-wide one.
+    const before = layOutColumn(Array(6).fill(landscape), 400);
+    const after = layOutColumn(Array(6).fill(landscape), 800);
+    const wide = { width: 800, height: 600 };
+    expect(
+      followRelayout(
+        { column: before, placement: placeColumn(before, view, zoom) },
+        { column: after, placement: placeColumn(after, wide, zoom) },
+        left,
+        top,
+      ),
+    ).toEqual(kept);
   });
 });
 

@@ -52,3 +52,20 @@ describe('the navigation history', () => {
     history.dispose();
   });
 });
+
+describe('a step given up and a new one added in the same turn', () => {
+  it('leaves the new step with its own browser entry, so back takes it', async () => {
+    const history = new NavigationHistory(window);
+    const selection = history.addStep(() => {});
+    const panel = vi.fn();
+    selection.remove();
+    history.addStep(panel);
+    await popped();
+
+    window.history.back();
+    await popped();
+    expect(panel).toHaveBeenCalledOnce();
+    expect(history.canGoBack).toBe(false);
+    history.dispose();
+  });
+});

@@ -1,0 +1,2 @@
+export { DocumentLinks } from './DocumentLinks';
+export { LinkLayer } from './LinkLayer';

@@ -1,0 +1,2 @@
+export { SelectionLayer } from './SelectionLayer';
+export { TextSelection } from './TextSelection';
