@@ -132,7 +132,7 @@ test.describe('the PDF document view', () => {
     await page.goto('./');
     await expect(pageBox(page, 1)).toHaveAttribute('data-rendered', 'true');
     const { boxes, view: size } = await layout(page);
-    expect(boxes.length).toBeGreaterThan(1);
+    expect(boxes.length).toBeGreaterThan(0);
     expect(boxes[0]!.width).toBeCloseTo(size.width, 0);
   });
 

@@ -19,6 +19,7 @@ import { attachController, type PdfViewerState } from './pdf-viewer-state';
 import { TapRecognizer, type ScreenPoint } from './tap-recognizer';
 import { ViewerControllerContext } from './viewer-controller';
 import { wantedPages } from './wanted-pages';
+import { scrollMotion } from './scroll-motion';
 import { usePinch } from './use-pinch';
 import { doubleTapPlace, startPlace, type Place } from './zoom';
 
@@ -30,6 +31,7 @@ interface DocumentViewProps {
 }
 
 type Range = { first: number; last: number } | null;
+type Motion = ReturnType<typeof scrollMotion>;
 interface Ranges {
   readonly near: Range;
   readonly boxed: Range;
@@ -90,9 +92,13 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
   );
   useLayoutEffect(() => attachController(viewState, controller), [viewState, controller]);
 
-  /** Brings the controller, the drawn pages and the near range up to the scroll position. */
+  /**
+   * Brings the controller, the drawn pages and the near range up to the scroll position. While
+   * the view moves fast, only pages already drawn or under way are kept; once it settles, detail
+   * canvases follow the view.
+   */
   const refresh = useCallback(
-    (refreshDetail: boolean) => {
+    (motion: Motion) => {
       const scroller = scrollerRef.current;
       if (!scroller) return;
       const current = geometryRef.current;
@@ -104,7 +110,13 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
         top,
         devicePixelRatio: window.devicePixelRatio || 1,
       });
-      opened.renderer.show(wanted, refreshDetail);
+      const { renderer } = opened;
+      if (motion === 'fast') {
+        renderer.show(
+          wanted.filter((page) => renderer.has(page.index)),
+          false,
+        );
+      } else renderer.show(wanted, motion === 'settled');
       setRanges((before) =>
         sameRange(before.near, near) && sameRange(before.boxed, boxed) ? before : { near, boxed },
       );
@@ -127,28 +139,33 @@ export const DocumentView = memo(function DocumentView(props: DocumentViewProps)
       const kept = followRelayout(before, geometry, scroller.scrollLeft, scroller.scrollTop);
       scroller.scrollTo({ ...kept, behavior: 'instant' });
     }
-    refresh(true);
+    refresh('settled');
   }, [geometry, place, refresh]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     controller.bind(scroller);
+    // Once scrolled, the view is followed frame by frame until a frame finds it still.
     let frame = 0;
+    let last = { left: scroller.scrollLeft, top: scroller.scrollTop, time: performance.now() };
+    const follow = (time: number) => {
+      const { scrollLeft: left, scrollTop: top } = scroller;
+      const moved = Math.max(Math.abs(left - last.left), Math.abs(top - last.top));
+      const motion = scrollMotion(moved, time - last.time, scroller.clientHeight);
+      last = { left, top, time };
+      refresh(motion);
+      frame = motion === 'settled' ? 0 : requestAnimationFrame(follow);
+    };
     const onScroll = () => {
       if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        refresh(false);
-      });
+      last = { ...last, time: performance.now() };
+      frame = requestAnimationFrame(follow);
     };
-    const onScrollEnd = () => refresh(true);
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('scrollend', onScrollEnd);
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('scrollend', onScrollEnd);
       controller.bind(null);
     };
   }, [controller, refresh]);

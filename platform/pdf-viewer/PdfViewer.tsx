@@ -17,9 +17,13 @@ export interface PdfViewerProps {
 /**
  * The PDF document view: the document's pages in one vertical column on a grey background, with
  * zoom, double tap and the features of `features.ts`. Its state (the document, the place in
- * it) lives through rebuilds.
+ * it) lives through rebuilds under the same key; a view under another key replaces it.
  */
-export function PdfViewer({ source, viewKey }: PdfViewerProps) {
+export function PdfViewer(props: PdfViewerProps) {
+  return <KeyedPdfViewer key={props.viewKey?.id} {...props} />;
+}
+
+function KeyedPdfViewer({ source, viewKey }: PdfViewerProps) {
   const context = useBuildContext();
   const root = useRef<HTMLDivElement>(null);
   const [viewState] = useState(() => new PdfViewerState());

@@ -83,6 +83,11 @@ export class PageRenderer {
     this.pump();
   }
 
+  /** Whether page `index` is drawn or being drawn. */
+  has(index: number): boolean {
+    return this.entries.has(index);
+  }
+
   attach(index: number, host: PageHost | null): void {
     if (!host) {
       this.hosts.delete(index);
