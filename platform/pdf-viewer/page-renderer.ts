@@ -39,6 +39,8 @@ interface Entry {
   detail: Drawn | null;
   baseJob: Job | null;
   detailJob: Job | null;
+  /** The page's image could not be drawn; its box may come into the page only later. */
+  failed: boolean;
 }
 
 /**
@@ -97,6 +99,7 @@ export class PageRenderer {
     const entry = this.entries.get(index);
     if (entry?.base) this.place(index, entry.base, null);
     if (entry?.detail) this.place(index, entry.detail, null);
+    if (entry?.failed) host.box.setAttribute('data-render-failed', 'true');
   }
 
   /**
@@ -175,7 +178,7 @@ export class PageRenderer {
   private entryOf(index: number): Entry {
     let entry = this.entries.get(index);
     if (!entry) {
-      entry = { base: null, detail: null, baseJob: null, detailJob: null };
+      entry = { base: null, detail: null, baseJob: null, detailJob: null, failed: false };
       this.entries.set(index, entry);
     }
     return entry;
@@ -244,6 +247,7 @@ export class PageRenderer {
     if (!isCancellation(error) && !job.cancelled && job.kind === 'base') {
       const entry = this.entries.get(job.index);
       if (entry?.baseJob === job) entry.baseJob = null;
+      if (entry) entry.failed = true;
       this.hosts.get(job.index)?.box.setAttribute('data-render-failed', 'true');
     }
     this.pump();
@@ -288,6 +292,8 @@ export class PageRenderer {
       if (drawn.kind === 'base') {
         host.box.setAttribute('data-rendered', 'true');
         host.box.removeAttribute('data-render-failed');
+        const entry = this.entries.get(index);
+        if (entry) entry.failed = false;
       }
     }
     if (before) freeCanvas(before.canvas);
