@@ -39,5 +39,10 @@ test.describe('start-up', () => {
     });
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Velmora Guide Book' })).toBeVisible();
+    await expect(page.getByTestId('ad-view')).toBeVisible();
+    // The init answer fails with nobody listening, as the platform reports unobserved failures.
+    await expect
+      .poll(() => rejections)
+      .toContain('No implementation found for method init on channel mobile-ads');
   });
 });
