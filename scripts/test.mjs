@@ -29,7 +29,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 console.log('\n== unit and component tests');
-run(
+const unitStatus = run(
   'npx',
   [
     'vitest',
@@ -41,10 +41,10 @@ run(
   { env },
 );
 const unit = readJson('test-results/vitest.json');
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
-} else failed++;
+passed += unit?.numPassedTests ?? 0;
+failed += (unit?.numFailedTests ?? 0) + (unit?.numFailedTestSuites ?? 0);
+// Errors outside any test (an unhandled rejection, a file that does not load) fail the run.
+if (unitStatus !== 0 && !(unit?.numFailedTests > 0)) failed++;
 
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   console.log('\n== browser tests');
