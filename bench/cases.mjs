@@ -1,6 +1,7 @@
 // The measured cases. Each opens a contender in a fresh phone context, drives it and returns
 // its figures; times are taken inside the page, from navigation start (performance.now()).
 import { contenderById } from './contenders.mjs';
+import { documentPath } from './documents.mjs';
 import { appProbe, benchRuntime } from './in-page.mjs';
 
 export const phone = {
@@ -29,9 +30,10 @@ export async function openContender(bench, contender, document, mode = 'first') 
   page.on('crash', () => errors.push('the page crashed'));
   await page.addInitScript(benchRuntime);
   if (contender.id === 'ours') await page.addInitScript(appProbe);
-  await page.route(contender.documentPattern, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: document.bytes }),
-  );
+  // The request goes on to the document's bytes on the harness's server, unseen by the page,
+  // so that the bytes do not pass through the DevTools protocol.
+  const documentUrl = bench.baseUrl + documentPath(document);
+  await page.route(contender.documentPattern, (route) => route.continue({ url: documentUrl }));
   await page.goto(bench.baseUrl + contender.path(mode), { waitUntil: 'commit' });
   const cdp = await context.newCDPSession(page);
   return { page, cdp, errors, close: () => context.close() };

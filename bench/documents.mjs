@@ -98,3 +98,8 @@ export async function benchDocuments() {
   }
   return documents;
 }
+
+/** Where the harness serves a document's bytes; the pages' own requests are routed there. */
+export function documentPath(document) {
+  return `/documents/${document.id}.pdf`;
+}

@@ -21,7 +21,7 @@ import {
   rebuildCount,
 } from './cases.mjs';
 import { contenderById, contenders, inTurn, takesPart } from './contenders.mjs';
-import { benchDocuments } from './documents.mjs';
+import { benchDocuments, documentPath } from './documents.mjs';
 import { failureLines, resultSections } from './report.mjs';
 import { serve } from './server.mjs';
 
@@ -70,13 +70,16 @@ function pdfjsDataFolders(prefix, packageFolder) {
 
 const server = await serve(
   {
-    '/': 'dist',
-    '/bench/': 'bench/dist',
-    ...pdfjsDataFolders('/bench/pdfjs/', 'node_modules/pdfjs-dist'),
-    ...pdfjsDataFolders(
-      '/bench/pdfjs-react-pdf/',
-      'node_modules/react-pdf/node_modules/pdfjs-dist',
-    ),
+    files: Object.fromEntries(documents.map((entry) => [documentPath(entry), entry.bytes])),
+    mounts: {
+      '/': 'dist',
+      '/bench/': 'bench/dist',
+      ...pdfjsDataFolders('/bench/pdfjs/', 'node_modules/pdfjs-dist'),
+      ...pdfjsDataFolders(
+        '/bench/pdfjs-react-pdf/',
+        'node_modules/react-pdf/node_modules/pdfjs-dist',
+      ),
+    },
   },
   [4190, 4191, 4192, 4193, 4194, 4195, 4196, 4197, 4198, 4199],
 );
@@ -125,8 +128,10 @@ async function attempt(entry, measure) {
   }
 }
 
+const started = Date.now();
 function progress(text) {
-  process.stdout.write(`${text}\n`);
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  process.stdout.write(`[${minutes} min] ${text}\n`);
 }
 
 // One unmeasured load of each contender first, so that no one pays for the first start.

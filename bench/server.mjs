@@ -31,10 +31,11 @@ function fileIn(folder, relativePath) {
 }
 
 /**
- * Serves `mounts` (URL prefix → folder, the longest matching prefix wins) on the first free
- * port of `ports`; resolves with the server's base URL and a way to close it.
+ * Serves `files` (URL path → bytes held in memory) and `mounts` (URL prefix → folder, the
+ * longest matching prefix wins) on the first free port of `ports`; resolves with the server's
+ * base URL and a way to close it.
  */
-export async function serve(mounts, ports) {
+export async function serve({ files = {}, mounts }, ports) {
   const ordered = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
   const server = createServer((request, response) => {
     let pathname;
@@ -44,17 +45,20 @@ export async function serve(mounts, ports) {
       response.writeHead(400).end();
       return;
     }
-    const mount = ordered.find(([prefix]) => pathname.startsWith(prefix));
+    const held = Object.hasOwn(files, pathname) ? files[pathname] : undefined;
+    const mount = held ? undefined : ordered.find(([prefix]) => pathname.startsWith(prefix));
     const path = mount && fileIn(mount[1], pathname.slice(mount[0].length));
-    if (!path || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if ((!held && !path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
     response.writeHead(200, {
-      'Content-Type': contentTypes[extname(path)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[extname(pathname)] ?? 'application/octet-stream',
+      'Content-Length': held ? held.length : statSync(path).size,
       'Cache-Control': 'no-store',
     });
     if (request.method === 'HEAD') response.end();
+    else if (held) response.end(held);
     else createReadStream(path).pipe(response);
   });
   for (const port of ports) {
