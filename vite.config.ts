@@ -21,6 +21,7 @@ const contentTypes: Record<string, string> = {
 };
 
 function filesBelow(folder: string): string[] {
+  if (!statSync(folder, { throwIfNoEntry: false })?.isDirectory()) return [];
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     return entry.isDirectory() ? filesBelow(path) : [path];
@@ -100,9 +101,27 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/** The ad network's form of an ad unit id: ca-app-pub-, 16-digit publisher, slash, 10-digit unit. */
+const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/** Stops the build when the maker's banner ad unit id is set but not of the ad network's form. */
+function bannerAdUnitIdPlugin(): Plugin {
+  return {
+    name: 'banner-ad-unit-id',
+    configResolved(config) {
+      const value: unknown = config.env.VITE_BANNER_AD_UNIT_ID;
+      if (value === undefined || (typeof value === 'string' && adUnitIdForm.test(value))) return;
+      throw new Error(
+        `VITE_BANNER_AD_UNIT_ID must be an ad unit id of the form ` +
+          `ca-app-pub-<16 digits>/<10 digits>; it is ${JSON.stringify(value)}.`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [staticFoldersPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [staticFoldersPlugin(), contentSecurityPolicyPlugin(), bannerAdUnitIdPlugin()],
   build: {
     assetsDir: 'app',
     target: 'es2022',

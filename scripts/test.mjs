@@ -10,11 +10,11 @@ const env = { ...process.env, CHROME_PATH: chromium };
 let passed = 0;
 let failed = 0;
 
+/** A check that is not a test runner of its own: it counts only when it fails. */
 function step(name, command, args) {
   console.log(`\n== ${name}`);
   const ok = run(command, args, { env }) === 0;
-  if (ok) passed++;
-  else failed++;
+  if (!ok) failed++;
   return ok;
 }
 

@@ -1,4 +1,5 @@
 import { adsChannel } from './channel';
+import { instanceManager } from './instance-manager';
 
 /**
  * The ads SDK's singleton. Its first read makes it: that registers the handler for events from
@@ -16,7 +17,7 @@ export class MobileAds {
   readonly initialized: Promise<unknown>;
 
   private constructor() {
-    adsChannel.setMethodCallHandler(() => undefined);
+    instanceManager.listen();
     this.initialized = adsChannel.invokeMethod('init');
   }
 }

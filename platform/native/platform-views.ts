@@ -11,6 +11,11 @@ export const platformViews = {
     factories.set(viewType, factory);
   },
 
+  /** Whether this platform has native views of the type. */
+  has(viewType: string): boolean {
+    return factories.has(viewType);
+  },
+
   create(viewType: string, params: unknown): HTMLElement {
     const factory = factories.get(viewType);
     if (!factory) throw new Error(`No platform view is registered for the view type ${viewType}.`);

@@ -1,2 +1,6 @@
-export { PdfViewer, PdfViewerState } from './PdfViewer';
-export type { DocumentSource } from './PdfViewer';
+import './pdf-viewer.css';
+
+export { PdfViewer } from './PdfViewer';
+export type { PdfViewerProps } from './PdfViewer';
+export { PdfViewerState } from './pdf-viewer-state';
+export type { DocumentSource } from './document-source';

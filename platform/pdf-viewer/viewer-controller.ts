@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy, PDFPageProxy, PageViewport } from 'pdfjs-dist';
-import type { ComponentType } from 'react';
+import { createContext, useContext, useLayoutEffect, type ComponentType } from 'react';
 
 /**
  * What the parts of the PDF document view share once a document is shown: the document, the
@@ -35,8 +35,19 @@ export interface ViewerController {
   /** Where page `index` (from 0) stands in content coordinates at the current zoom. */
   pageRect(index: number): Rect;
 
+  /** The page point under a point of the screen (client coordinates), or null off the pages. */
+  pointAt(clientX: number, clientY: number): PagePoint | null;
+
   /** The current text selection's owner clears it here; every feature may ask for it. */
   clearSelection(): void;
+  /** The selection's owner listens here for `clearSelection()`; returns the way to stop. */
+  onClearSelection(listener: () => void): () => void;
+
+  /**
+   * Takes part in the view's gestures until the returned function is called. Handlers are asked
+   * in the order they were added.
+   */
+  addGestureHandlers(handlers: GestureHandlers): () => void;
 }
 
 export interface ScrollMetrics {
@@ -85,4 +96,22 @@ export type PageLayer = ComponentType<PageLayerProps>;
 export interface GestureHandlers {
   onTap?(point: PagePoint): boolean;
   onLongPress?(point: PagePoint): boolean;
+}
+
+export const ViewerControllerContext = createContext<ViewerController | null>(null);
+
+/** The shown document's controller, for the parts rendered inside the view. */
+export function useViewerController(): ViewerController {
+  const controller = useContext(ViewerControllerContext);
+  if (!controller) throw new Error('This part needs a PDF document view with a shown document.');
+  return controller;
+}
+
+/**
+ * Takes part in the view's gestures while the calling part is in the view. Pass a stable object
+ * (a memo or a ref's value) so that the handlers are not re-added on every render.
+ */
+export function useGestureHandlers(handlers: GestureHandlers): void {
+  const controller = useViewerController();
+  useLayoutEffect(() => controller.addGestureHandlers(handlers), [controller, handlers]);
 }

@@ -45,7 +45,7 @@ export function AppBar({
 }: AppBarProps) {
   return (
     <header
-      className="ui-app-bar"
+      className={centerTitle ? 'ui-app-bar ui-app-bar--centred' : 'ui-app-bar'}
       style={{
         height: toolbarHeight,
         background: backgroundColor === undefined ? undefined : cssColor(backgroundColor),
