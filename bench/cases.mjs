@@ -155,8 +155,16 @@ function zoomFrameByFrame(opened, from, to) {
         window.__benchProbe.zoomTo(start + ((end - start) * step) / steps);
         await window.__benchRuntime.nextFrame();
       }
+      window.__benchRuntime.endGesture();
     },
     [from, to, pinchSteps],
+  );
+}
+
+function sharpAfterPinch(opened) {
+  return opened.page.evaluate(
+    (guard) => window.__benchRuntime.sharpAfterPinch(guard),
+    guards.sharp,
   );
 }
 
@@ -174,21 +182,14 @@ export async function measurePinch(bench, contender, document) {
         ? pinchWithTouches(opened, 100 * from, 100 * to)
         : zoomFrameByFrame(opened, from, to);
     await pinch(1, 3);
-    const sharpAfter = await opened.page.evaluate(
-      (guard) =>
-        window.__benchRuntime.timeUntil(
-          () => window.__benchProbe.pagesInViewDrawn() && window.__benchRuntime.sharpness() >= 0.95,
-          guard,
-        ),
-      guards.sharp,
-    );
+    const sharpAfter = await sharpAfterPinch(opened);
     const atThree = await opened.page.evaluate(() => ({
       zoom: window.__benchProbe.zoom(),
       sharpness: window.__benchRuntime.sharpness(),
       canvases: window.__benchRuntime.canvases(),
     }));
     await pinch(3, 1);
-    const backDrawn = await drawn(opened);
+    const backSharpAfter = await sharpAfterPinch(opened);
     const backZoom = await opened.page.evaluate(() => window.__benchProbe.zoom());
     const peak = await opened.page.evaluate(() => window.__pinchSampler());
     return {
@@ -196,7 +197,7 @@ export async function measurePinch(bench, contender, document) {
       sharpness: atThree.sharpness,
       sharpAfter,
       backZoom,
-      backDrawn,
+      backSharpAfter,
       peakPixels: peak.total,
       largestCanvas: peak.largest,
       peakCanvases: peak.count,

@@ -81,6 +81,25 @@ export function benchRuntime() {
     return best;
   }
 
+  // When the last finger lifted, or a peer's zoom was last set: a pinch's end.
+  let gestureEnd = null;
+  addEventListener(
+    'touchend',
+    (event) => {
+      if (event.touches.length === 0) gestureEnd = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+
+  /** Ms from the pinch's end until the pages in view are drawn sharp, or null past the guard. */
+  async function sharpAfterPinch(guardMs) {
+    const waited = await timeUntil(
+      () => probe().pagesInViewDrawn() && sharpness() >= 0.95,
+      guardMs,
+    );
+    return waited === null || gestureEnd === null ? null : performance.now() - gestureEnd;
+  }
+
   function heapBytes() {
     return performance.memory?.usedJSHeapSize ?? null;
   }
@@ -137,6 +156,8 @@ export function benchRuntime() {
     startSampler,
     timeUntil,
     sharpness,
+    sharpAfterPinch,
+    endGesture: () => (gestureEnd = performance.now()),
     heapBytes,
     fling,
     /** Waits until the pages in view are drawn; ms, or null past the guard. */

@@ -88,7 +88,7 @@ function scrollTable(results, documents, planned) {
         count(medianOf(runs, 'peakCanvases')),
         megapixels(medianOf(runs, 'peakPixels')),
         megapixels(medianOf(runs, 'largestCanvas')),
-        megabytes(medianOf(runs, 'heapGrowth')),
+        `${megabytes(medianOf(runs, 'heapAfter'))} (${megabytes(medianOf(runs, 'heapGrowth'))})`,
         ms(medianOf(runs, 'drawnAfter')),
         peer ? ratioText(ratios(pick(ours, 'peakPixels'), pick(runs, 'peakPixels'))) : '',
         peer ? ratioText(ratios(pick(ours, 'drawnAfter'), pick(runs, 'drawnAfter'))) : '',
@@ -104,7 +104,7 @@ function scrollTable(results, documents, planned) {
       'peak canvases',
       'peak canvas MP',
       'largest canvas MP',
-      'heap growth MB',
+      'JS heap after MB (growth)',
       'drawn after stop, ms',
       'ours ÷ this: peak MP',
       'ours ÷ this: drawn after',
@@ -125,7 +125,7 @@ function pinchTable(results, documents, planned) {
         megapixels(medianOf(runs, 'largestCanvas')),
         plain(medianOf(runs, 'sharpness')),
         ms(medianOf(runs, 'sharpAfter')),
-        ms(medianOf(runs, 'backDrawn')),
+        ms(medianOf(runs, 'backSharpAfter')),
         contenderId === 'ours'
           ? ''
           : ratioText(ratios(pick(ours, 'peakPixels'), pick(runs, 'peakPixels'))),
@@ -140,8 +140,8 @@ function pinchTable(results, documents, planned) {
       'peak canvas MP',
       'largest canvas MP',
       'sharpness at 3×',
-      'sharp after, ms',
-      'drawn at 1× after, ms',
+      'sharp at 3× after, ms',
+      'sharp at 1× after, ms',
       'ours ÷ this: peak MP',
     ],
     rows,
@@ -184,9 +184,9 @@ export function resultSections(results, documents, planned) {
     sections.push(
       '## 3. Scroll top → bottom\nA programmatic fling of a fixed step per frame on the scroll ' +
         'container, from the top to the end, then until the pages in view are drawn. Long tasks ' +
-        'from the main thread; a dropped frame is a gap of over 1.5 frames between animation ' +
-        'frames; canvases sampled every frame; heap after a forced collection, before and ' +
-        'after.\n\n' +
+        "(PerformanceObserver 'longtask') are the main thread's, whoever ran them; a dropped " +
+        'frame is a gap of over 1.5 frames between animation frames; canvases sampled every ' +
+        'frame; JS heap (performance.memory) after a forced collection, before and after.\n\n' +
         scrollTable(results, documents, planned),
     );
   }

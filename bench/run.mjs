@@ -228,7 +228,10 @@ const header = [
     '.',
   '',
   'react-pdf draws every page at once, so it sits out the scroll case above 400 pages and the ' +
-    'pinch case above 30 pages. The floor takes part in cases 1, 2 and 5 only.',
+    "pinch case above 30 pages. The floor takes part in cases 1, 2 and 5 only. pdf.js's viewer " +
+    'scales every page alike, to fit page 1 to the width; the app fits each page to the width. ' +
+    'Every page of the app and its peers fetches its document through a route to the same ' +
+    "bytes on the harness's server.",
 ];
 const failures = failureLines(results);
 const report = [

@@ -53,7 +53,7 @@ export async function serve({ files = {}, mounts }, ports) {
       return;
     }
     response.writeHead(200, {
-      'Content-Type': contentTypes[extname(pathname)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[extname(held ? pathname : path)] ?? 'application/octet-stream',
       'Content-Length': held ? held.length : statSync(path).size,
       'Cache-Control': 'no-store',
     });
