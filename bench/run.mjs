@@ -8,7 +8,7 @@
 // A run narrowed by any of these options prints its tables but leaves RESULTS.md alone.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import {
@@ -129,6 +129,7 @@ async function attempt(entry, measure) {
 }
 
 const started = Date.now();
+const loadAtStart = loadavg()[0];
 function progress(text) {
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   process.stdout.write(`[${minutes} min] ${text}\n`);
@@ -222,6 +223,10 @@ const header = [
     'contenders of a run go one after another in a fresh context each, in an order that turns ' +
     'every run. Ratios are taken run by run: median (smallest–largest). Fling step ' +
     `${flingStep} CSS px per frame; ${rebuildCount} rebuilds per run.`,
+  '',
+  `Load average (1 min) at the start and the end: ${loadAtStart.toFixed(1)} and ` +
+    `${loadavg()[0].toFixed(1)}; whatever else runs on the machine shares its cores. The run ` +
+    `took ${((Date.now() - started) / 60_000).toFixed(0)} minutes.`,
   '',
   'Documents: ' +
     documents.map((entry) => `${entry.title} (${entry.pages} pages, ${entry.origin})`).join('; ') +
