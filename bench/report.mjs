@@ -53,6 +53,9 @@ function rowLabel(documents, documentId, contenderId, runs, planned) {
   return [title, runs.size < planned ? `${label} (${runs.size} runs)` : label];
 }
 
+/** Waits for a drawn page are checked once a frame, so they tell nothing finer apart. */
+const frame = 1000 / 60;
+
 const order = ['floor', 'viewer', 'react-pdf', 'ours'];
 const sorted = (contenders) =>
   [...contenders].sort(([a], [b]) => order.indexOf(a) - order.indexOf(b));
@@ -91,7 +94,7 @@ function scrollTable(results, documents, planned) {
         `${megabytes(medianOf(runs, 'heapAfter'))} (${megabytes(medianOf(runs, 'heapGrowth'))})`,
         ms(medianOf(runs, 'drawnAfter')),
         peer ? ratioText(ratios(pick(ours, 'peakPixels'), pick(runs, 'peakPixels'))) : '',
-        peer ? ratioText(ratios(pick(ours, 'drawnAfter'), pick(runs, 'drawnAfter'))) : '',
+        peer ? ratioText(ratios(pick(ours, 'drawnAfter'), pick(runs, 'drawnAfter'), frame)) : '',
       ]);
     }
   }
@@ -126,9 +129,12 @@ function pinchTable(results, documents, planned) {
         plain(medianOf(runs, 'sharpness')),
         ms(medianOf(runs, 'sharpAfter')),
         ms(medianOf(runs, 'backSharpAfter')),
-        contenderId === 'ours'
-          ? ''
-          : ratioText(ratios(pick(ours, 'peakPixels'), pick(runs, 'peakPixels'))),
+        ...(contenderId === 'ours'
+          ? ['', '']
+          : [
+              ratioText(ratios(pick(ours, 'peakPixels'), pick(runs, 'peakPixels'))),
+              ratioText(ratios(pick(ours, 'sharpAfter'), pick(runs, 'sharpAfter'), frame)),
+            ]),
       ]);
     }
   }
@@ -143,6 +149,7 @@ function pinchTable(results, documents, planned) {
       'sharp at 3× after, ms',
       'sharp at 1× after, ms',
       'ours ÷ this: peak MP',
+      'ours ÷ this: sharp at 3× after',
     ],
     rows,
   );

@@ -10,12 +10,14 @@ export function median(values) {
 
 /**
  * Ours over a peer, run by run (the contenders of one run ran side by side): the median ratio
- * with the smallest and the largest. `ours` and `peer` map a run's number to its figure.
+ * with the smallest and the largest. `ours` and `peer` map a run's number to its figure; figures
+ * below `resolution` (what the measurement can tell apart) count as `resolution`.
  */
-export function ratios(ours, peer) {
+export function ratios(ours, peer, resolution = 0) {
   const each = [];
-  for (const [run, value] of ours) {
-    const other = peer.get(run);
+  for (const [run, measured] of ours) {
+    const value = measured == null ? measured : Math.max(measured, resolution);
+    const other = peer.get(run) == null ? peer.get(run) : Math.max(peer.get(run), resolution);
     if (value == null || other == null || !Number.isFinite(value) || !Number.isFinite(other)) {
       continue;
     }
