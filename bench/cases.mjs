@@ -144,6 +144,8 @@ async function pinchWithTouches(opened, from, to) {
     await opened.page.evaluate(() => window.__benchRuntime.nextFrame());
     await touch('touchMove', fingers(from + ((to - from) * step) / pinchSteps));
   }
+  // One finger lifts, then the other, as a hand does; the view ends its pinch on the first.
+  await touch('touchMove', fingers(to).slice(0, 1));
   await touch('touchEnd', []);
 }
 

@@ -81,15 +81,19 @@ export function benchRuntime() {
     return best;
   }
 
-  // When the last finger lifted, or a peer's zoom was last set: a pinch's end.
+  // When a pinch ended (the first finger of two lifted), or a peer's zoom was last set.
   let gestureEnd = null;
-  addEventListener(
-    'touchend',
-    (event) => {
-      if (event.touches.length === 0) gestureEnd = performance.now();
-    },
-    { capture: true, passive: true },
-  );
+  let pinching = false;
+  const onTouch = (event) => {
+    if (event.touches.length >= 2) pinching = true;
+    else if (pinching && event.type !== 'touchstart') {
+      pinching = false;
+      gestureEnd = performance.now();
+    }
+  };
+  for (const type of ['touchstart', 'touchend', 'touchcancel']) {
+    addEventListener(type, onTouch, { capture: true, passive: true });
+  }
 
   /** Ms from the pinch's end until the pages in view are drawn sharp, or null past the guard. */
   async function sharpAfterPinch(guardMs) {
