@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'bench/dist'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
