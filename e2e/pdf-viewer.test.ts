@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { openReader, rebuild, serveGuideBook } from './support/reader';
 
 const letter: [number, number] = [612, 792];
 const landscape: [number, number] = [800, 400];
@@ -23,26 +24,12 @@ async function pdfWith(sizes: [number, number][], label = 'Page'): Promise<Buffe
   return Buffer.from(await document.save());
 }
 
-/** Serves `answer()` as the guide book; returns how many times it was asked for. */
-async function serveGuideBook(page: Page, answer: () => Buffer | number | Promise<Buffer>) {
-  const served = { count: 0 };
-  await page.route('**/assets/velmora-guide-book.pdf', async (route) => {
-    served.count++;
-    const body = await answer();
-    if (typeof body === 'number') await route.fulfill({ status: body, body: 'Not found' });
-    else await route.fulfill({ status: 200, contentType: 'application/pdf', body });
-  });
-  return served;
-}
-
 const view = (page: Page) => page.locator('.pdf-viewer');
 const pageBox = (page: Page, number: number) => page.locator(`[data-page-number="${number}"]`);
 
 async function openWith(page: Page, pdf: Buffer) {
-  const served = await serveGuideBook(page, () => pdf);
-  await page.goto('./');
-  await expect(view(page)).toHaveAttribute('data-document-state', 'shown');
-  await expect(pageBox(page, 1)).toHaveAttribute('data-rendered', 'true');
+  const served = await openReader(page, pdf);
+  if (!served) throw new Error('The guide book was not served.');
   return served;
 }
 
@@ -229,11 +216,6 @@ test.describe('the PDF document view', () => {
       return () => page.evaluate(() => (window as { seenStates?: string[] }).seenStates);
     }
 
-    const rebuild = (page: Page) =>
-      page.evaluate(() =>
-        (globalThis as { __toolkit?: { reassemble(): void } }).__toolkit?.reassemble(),
-      );
-
     test('with the same bytes keeps the page, zoom and scroll position and loads nothing anew', async ({
       page,
     }) => {
@@ -315,9 +297,7 @@ test.describe('the PDF document view', () => {
     );
 
     answer = 404;
-    await page.evaluate(() =>
-      (globalThis as { __toolkit?: { reassemble(): void } }).__toolkit?.reassemble(),
-    );
+    await rebuild(page);
 
     expect(await uncaught).toContain('Unable to load asset');
     await expect(view(page)).toHaveAttribute('data-document-state', 'shown');

@@ -6,12 +6,20 @@ import { pageSize, type PdfBox } from './reader-pdf';
 export const fixture = (name: string): Buffer =>
   readFileSync(new URL(`../../tests/fixtures/${name}`, import.meta.url));
 
-/** Serves `answer()` as the guide book; counts how many times it was asked for. */
-export async function serveGuideBook(page: Page, answer: () => Buffer | Promise<Buffer>) {
+/**
+ * Serves `answer()` as the guide book (a number answers with that status instead); counts how
+ * many times it was asked for.
+ */
+export async function serveGuideBook(
+  page: Page,
+  answer: () => Buffer | number | Promise<Buffer | number>,
+) {
   const served = { count: 0 };
   await page.route('**/assets/velmora-guide-book.pdf', async (route) => {
     served.count++;
-    await route.fulfill({ status: 200, contentType: 'application/pdf', body: await answer() });
+    const body = await answer();
+    if (typeof body === 'number') await route.fulfill({ status: body, body: 'Not found' });
+    else await route.fulfill({ status: 200, contentType: 'application/pdf', body });
   });
   return served;
 }
@@ -20,11 +28,12 @@ export async function serveGuideBook(page: Page, answer: () => Buffer | Promise<
  * Opens the app with `pdf` served as the guide book (the app's own when null), once its first
  * page is drawn.
  */
-export async function openReader(page: Page, pdf: Buffer | null): Promise<void> {
-  if (pdf) await serveGuideBook(page, () => pdf);
+export async function openReader(page: Page, pdf: Buffer | null) {
+  const served = pdf ? await serveGuideBook(page, () => pdf) : null;
   await page.goto('./');
   await expect(page.locator('.pdf-viewer')).toHaveAttribute('data-document-state', 'shown');
   await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-rendered', 'true');
+  return served;
 }
 
 /** Builds the home page again, as the toolkit may at any time. */
