@@ -216,10 +216,8 @@ test.describe('the PDF document view', () => {
       return () => page.evaluate(() => (window as { seenStates?: string[] }).seenStates);
     }
 
-    test('with the same bytes keeps the page, zoom and scroll position and loads nothing anew', async ({
-      page,
-    }) => {
-      const served = await openWith(page, await pdfWith(Array(8).fill(letter)));
+    /** Double-taps to zoom 2, then scrolls `down` pixels, as a reader leaves the view. */
+    async function zoomInAndScroll(page: Page, down: number) {
       const { send } = await touchSession(page);
       const start = await layout(page);
       await doubleTap(send, start.view.left + 200, start.view.top + 200);
@@ -228,7 +226,14 @@ test.describe('the PDF document view', () => {
         .toBeCloseTo(2 * start.view.width, 1);
       await page
         .locator('.pdf-viewer__scroller')
-        .evaluate((scroller) => scroller.scrollBy(50, 2000));
+        .evaluate((scroller, by) => scroller.scrollBy(50, by), down);
+    }
+
+    test('with the same bytes keeps the page, zoom and scroll position and loads nothing anew', async ({
+      page,
+    }) => {
+      const served = await openWith(page, await pdfWith(Array(8).fill(letter)));
+      await zoomInAndScroll(page, 2000);
       await frames(page);
       const before = await layout(page);
       const drawn = await page.evaluate(() => {
@@ -260,15 +265,7 @@ test.describe('the PDF document view', () => {
       await serveGuideBook(page, () => pdf);
       await page.goto('./');
       await expect(pageBox(page, 1)).toHaveAttribute('data-rendered', 'true');
-      const { send } = await touchSession(page);
-      const start = await layout(page);
-      await doubleTap(send, start.view.left + 200, start.view.top + 200);
-      await expect
-        .poll(async () => (await layout(page)).boxes[0]!.width)
-        .toBeCloseTo(2 * start.view.width, 1);
-      await page
-        .locator('.pdf-viewer__scroller')
-        .evaluate((scroller) => scroller.scrollBy(50, 3000));
+      await zoomInAndScroll(page, 3000);
       const states = await watchStates(page);
 
       pdf = await pdfWith(Array(3).fill(letter), 'Revised page');
